@@ -1,0 +1,25 @@
+/**
+ * Everything that makes this app a particular site's app. Change these values and the
+ * images in assets/ (same names, same sizes), then run `npm test`: every Expo command
+ * checks them first and stops with a message naming the field that is wrong.
+ */
+export interface Brand {
+  /** The app's name under its launcher icon and in the system's app list. */
+  name: string;
+  /** The Android application id, e.g. "com.example.site"; it cannot change once the app is on Google Play. */
+  androidPackage: string;
+  /** The site's home page: "https://" and a host name, nothing else. */
+  startUrl: string;
+  /** Background colour behind the adaptive launcher icon's foreground, as #RRGGBB. */
+  iconBackgroundColor: string;
+  /** Link schemes of other apps the site links to, besides tel, mailto, sms, geo and market (e.g. "whatsapp"). */
+  extraLinkSchemes: readonly string[];
+}
+
+export const brand: Brand = {
+  name: 'Example',
+  androidPackage: 'com.example.siteapp',
+  startUrl: 'https://example.com',
+  iconBackgroundColor: '#1565C0',
+  extraLinkSchemes: [],
+};

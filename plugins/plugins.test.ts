@@ -1,0 +1,63 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { runAndroidMod } from '../jest/run_mod';
+import { withArm64Only } from './with-arm64-only';
+import { withCleartextOff } from './with-cleartext-off';
+import { localeConfigXml, withEnglishOnly } from './with-english-only';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+function smallManifest(applicationAttributes: Record<string, string> = {}): Manifest {
+  return {
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      application: [{ $: { 'android:name': '.MainApplication', ...applicationAttributes } }],
+    },
+  } as Manifest;
+}
+
+const application = (manifest: Manifest) => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+
+describe('config plugins', () => {
+  test('arm64 only: replaces the template architectures, and stays one line when run twice', async () => {
+    const template = [
+      { type: 'comment' as const, value: 'architectures' },
+      { type: 'property' as const, key: 'reactNativeArchitectures', value: 'armeabi-v7a,arm64-v8a,x86,x86_64' },
+      { type: 'property' as const, key: 'hermesEnabled', value: 'true' },
+    ];
+    const once = await runAndroidMod(withArm64Only, 'gradleProperties', template);
+    const twice = await runAndroidMod(withArm64Only, 'gradleProperties', once);
+    expect(twice).toEqual(once);
+    expect(once.filter((item) => item.type === 'property')).toEqual([
+      { type: 'property', key: 'hermesEnabled', value: 'true' },
+      { type: 'property', key: 'reactNativeArchitectures', value: 'arm64-v8a' },
+    ]);
+  });
+
+  test.each([
+    ['no setting', {}],
+    ['a library that turned it on', { 'android:usesCleartextTraffic': 'true' }],
+  ])('cleartext off: with %s, release refuses plain http', async (_, attributes) => {
+    const once = await runAndroidMod(withCleartextOff, 'manifest', smallManifest(attributes));
+    expect(application(once)['android:usesCleartextTraffic']).toBe('false');
+    expect(await runAndroidMod(withCleartextOff, 'manifest', once)).toEqual(once);
+  });
+
+  test('English only: names the locale list in the manifest and writes it with en-US alone', async () => {
+    const once = await runAndroidMod(withEnglishOnly, 'manifest', smallManifest());
+    expect(application(once)['android:localeConfig']).toBe('@xml/locales_config');
+    expect(await runAndroidMod(withEnglishOnly, 'manifest', once)).toEqual(once);
+
+    const root = mkdtempSync(join(tmpdir(), 'locales-'));
+    await runAndroidMod(withEnglishOnly, 'dangerous', {}, root);
+    await runAndroidMod(withEnglishOnly, 'dangerous', {}, root);
+    const written = readFileSync(join(root, 'app/src/main/res/xml/locales_config.xml'), 'utf8');
+    expect(written).toBe(localeConfigXml);
+    expect(written.match(/<locale /g)).toHaveLength(1);
+    expect(written).toContain('android:name="en-US"');
+  });
+});

@@ -1,0 +1,14 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { projectRoot } from './project_copy';
+
+/** Runs the project's Expo CLI in the given folder, never waiting on the network or a prompt. */
+export function expo(cwd: string, args: string[]): string {
+  return execFileSync(process.execPath, [join(projectRoot, 'node_modules/expo/bin/cli'), ...args], {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}

@@ -1,0 +1,29 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { pngSizeReader } from '../../config/read_png_size';
+
+import { renderApp } from '../../jest/render_app';
+import { rotateTo } from '../../jest/window';
+
+describe('the intro page', () => {
+  test('its box is as wide as the window, and follows it when the window turns', () => {
+    rotateTo(411, 891);
+    renderApp();
+    const box = () => StyleSheet.flatten(screen.getByTestId('intro-box').props.style);
+    expect(box()).toMatchObject({ width: 411, maxWidth: '100%' });
+    rotateTo(891, 411);
+    expect(box().width).toBe(891);
+  });
+
+  test('draws the bundled logo at its own size, only ever scaled down', () => {
+    renderApp();
+    const logo = screen.getByTestId('intro-logo');
+    // "center" is the mode that never enlarges and scales down uniformly.
+    expect(logo.props.resizeMode).toBe('center');
+    expect(logo.props.source).toBe(require('../../assets/logo.png'));
+    // Narrower than the narrowest phone (320 points), so there it keeps its natural size.
+    expect(pngSizeReader(process.cwd())('assets/logo.png')).toEqual({ width: 240, height: 240 });
+  });
+
+});

@@ -1,0 +1,23 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+const logo = require('../../assets/logo.png');
+
+/** The logo screen: nothing but the logo, centred in a box as wide as the window. */
+export function IntroPage() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <View testID="intro-box" style={[styles.box, { width }]}>
+        {/* "center" draws the logo at its own size and only ever scales it down, keeping its shape. */}
+        <Image testID="intro-logo" source={logo} resizeMode="center" style={styles.logo} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The safe area can leave less room than the window: the box then takes what there is.
+  box: { height: '100%', maxWidth: '100%' },
+  logo: { width: '100%', height: '100%' },
+});
