@@ -9,6 +9,7 @@ import { pngSizeReader } from './config/read_png_size';
 import { withArm64Only } from './plugins/with-arm64-only';
 import { withCleartextOff } from './plugins/with-cleartext-off';
 import { withEnglishOnly } from './plugins/with-english-only';
+import { withLinkQueries } from './plugins/with-link-queries';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertBrand(brand, pngSizeReader(__dirname));
@@ -42,5 +43,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       softwareKeyboardLayoutMode: 'resize',
     },
   };
-  return withPlugins(app, [withArm64Only, withCleartextOff, withEnglishOnly]);
+  return withPlugins(app, [withArm64Only, withCleartextOff, withEnglishOnly, [withLinkQueries, brand.extraLinkSchemes]]);
 };

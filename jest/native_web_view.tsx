@@ -1,14 +1,17 @@
-import { createElement, forwardRef, useEffect } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle } from 'react';
 
-/** How many native web views have been made since the last reset: a remount shows here. */
-export const nativeWebViews = { made: 0 };
+/** How many native web views were made, and rendered, since the last reset: a remount or a re-render shows here. */
+export const nativeWebViews = { made: 0, renders: 0 };
 
 /** Stands in for the native Android web view: a host element that carries every prop it is given. */
 const RNCWebView = forwardRef<unknown, Record<string, unknown>>((props, ref) => {
+  nativeWebViews.renders += 1;
   useEffect(() => {
     nativeWebViews.made += 1;
   }, []);
-  return createElement('RNCWebView', { ...props, ref, testID: 'native-web-view' });
+  // The test renderer has no native views: commands are sent to this stand-in instead.
+  useImperativeHandle(ref, () => ({ nativeWebView: true }), []);
+  return createElement('RNCWebView', { ...props, testID: 'native-web-view' });
 });
 RNCWebView.displayName = 'RNCWebView';
 

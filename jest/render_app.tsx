@@ -7,5 +7,6 @@ import { nativeWebViews } from './native_web_view';
 export function renderApp() {
   jest.useFakeTimers();
   nativeWebViews.made = 0;
+  nativeWebViews.renders = 0;
   return render(<MyApp />);
 }

@@ -8,6 +8,7 @@ import { runAndroidMod } from '../jest/run_mod';
 import { withArm64Only } from './with-arm64-only';
 import { withCleartextOff } from './with-cleartext-off';
 import { localeConfigXml, withEnglishOnly } from './with-english-only';
+import { withLinkQueries } from './with-link-queries';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -59,5 +60,34 @@ describe('config plugins', () => {
     expect(written).toBe(localeConfigXml);
     expect(written.match(/<locale /g)).toHaveLength(1);
     expect(written).toContain('android:name="en-US"');
+  });
+
+  test('link queries: each scheme once, beside what the template declares, however often it runs', async () => {
+    const withTemplateQuery = smallManifest();
+    withTemplateQuery.manifest.queries = [
+      {
+        intent: [
+          {
+            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+            category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+            data: [{ $: { 'android:scheme': 'https' } }],
+          },
+        ],
+      },
+    ] as Manifest['manifest']['queries'];
+    const plugin = (config: Parameters<typeof withLinkQueries>[0]) => withLinkQueries(config, ['whatsapp', 'tel']);
+    const once = await runAndroidMod(plugin, 'manifest', withTemplateQuery);
+    const twice = await runAndroidMod(plugin, 'manifest', once);
+    expect(twice).toEqual(once);
+    const intents = once.manifest.queries?.flatMap((query) => query.intent ?? []) ?? [];
+    expect(intents.map((intent) => intent.data?.[0]?.$['android:scheme'])).toEqual(['https', 'tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp']);
+    for (const intent of intents.slice(1)) {
+      expect(intent.action?.[0]?.$['android:name']).toBe('android.intent.action.VIEW');
+    }
+  });
+
+  test('link queries: a manifest without queries gets its own', async () => {
+    const made = await runAndroidMod((config) => withLinkQueries(config, []), 'manifest', smallManifest());
+    expect(made.manifest.queries?.[0]?.intent).toHaveLength(5);
   });
 });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { brand } from '../brand';
+import { standardLinkSchemes } from '../plugins/with-link-queries';
 import { expo } from './expo_offline';
 import { copyProject } from './project_copy';
 
@@ -68,6 +69,15 @@ async function main() {
       'the per-app language list holds en-US alone',
       existsSync(join(android, localesPath)) && (read(localesPath).match(/<locale /g) ?? []).length === 1 && read(localesPath).includes('"en-US"'),
     );
+    const viewQueries = (manifest.manifest.queries ?? [])
+      .flatMap((query) => query.intent ?? [])
+      .filter((intent) => intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))
+      .flatMap((intent) => intent.data ?? [])
+      .map((data) => data.$['android:scheme']);
+    for (const scheme of [...standardLinkSchemes, ...brand.extraLinkSchemes]) {
+      check(`apps that open ${scheme}: links are visible to the app`, viewQueries.includes(scheme));
+    }
+
     check('the adaptive icon has a monochrome layer', read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml').includes('<monochrome'));
   } finally {
     rmSync(copy, { recursive: true, force: true });

@@ -4,6 +4,8 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brand } from '../brand';
+import { _launchURL } from './launch_url';
+import { decideNavigation } from './navigation_decision';
 import { IntroPage } from './view/intro_page';
 import { SiteView, type WebViewController } from './view/site_view';
 
@@ -12,16 +14,49 @@ export const introMilliseconds = 2000;
 
 const introPage = <IntroPage />;
 
+/** The pull-to-refresh handle: a pull asks for a reload, a finished load stops the indicator. */
+interface RefreshController {
+  onRefresh(): void;
+  endRefreshing(): void;
+}
+
+/** The web view's navigation hook. It must answer at once, so a link for another app is refused now and handed over after. */
+function shouldLoad(url: string | undefined): boolean {
+  const decision = decideNavigation(url);
+  if (decision.kind === 'allow') return true;
+  _launchURL(decision.url).catch((error: unknown) => {
+    // Nothing is shown: the page simply stays where it was.
+    if (__DEV__) console.warn(error instanceof Error ? error.message : error);
+  });
+  return false;
+}
+
 /** The app's only page: the logo first, then the site, for good. */
 export function MyHomePage() {
   const [phase, setPhase] = useState<0 | 1>(0);
+  const [refreshing, setRefreshing] = useState(false);
   const startUrl = brand.startUrl;
+  const refreshController = useRef<RefreshController | null>(null);
   const webViewController = useRef<WebViewController | null>(null);
   const { colors } = useTheme();
 
   // onStart: runs once, when the page is first shown.
   useEffect(() => {
     const timer = setTimeout(() => setPhase(1), introMilliseconds);
+    let showing = false;
+    refreshController.current = {
+      onRefresh: () => {
+        showing = true;
+        setRefreshing(true);
+        webViewController.current?.reload();
+      },
+      // Called for every load: only a change of the indicator re-renders the page.
+      endRefreshing: () => {
+        if (!showing) return;
+        showing = false;
+        setRefreshing(false);
+      },
+    };
     return () => clearTimeout(timer);
   }, []);
 
@@ -37,6 +72,13 @@ export function MyHomePage() {
             onCreated={(controller) => {
               webViewController.current = controller;
             }}
+            shouldLoad={shouldLoad}
+            refreshing={refreshing}
+            onRefresh={() => refreshController.current?.onRefresh()}
+            onProgress={(percent) => {
+              if (percent === 100) refreshController.current?.endRefreshing();
+            }}
+            onLoadStop={() => refreshController.current?.endRefreshing()}
           />
         )}
       </SafeAreaView>

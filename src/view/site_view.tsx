@@ -1,5 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { WebView } from 'react-native-webview';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { webViewSettings } from './web_view_settings';
 
 /** The handle the home page keeps on the live web view. */
 export interface WebViewController {
@@ -13,15 +16,33 @@ export interface SiteViewProps {
   startUrl: string;
   /** Called once, as soon as the view exists, with its controller. */
   onCreated: (controller: WebViewController) => void;
+  /** Asked before each navigation the view submits: true loads it in the view. */
+  shouldLoad: (url: string | undefined) => boolean;
+  /** Whether the pull-to-refresh indicator is showing. */
+  refreshing: boolean;
+  /** The user pulled the page down. */
+  onRefresh: () => void;
+  /** Load progress, in per cent. */
+  onProgress: (percent: number) => void;
+  /** A load has stopped, done or failed. */
+  onLoadStop: () => void;
 }
 
+// Neither of the library's covers: a reload keeps the page in sight (the pull indicator is the
+// only sign), and a failed load shows Android's own error page.
+const noLoadingCover = () => <View />;
+const keepPlatformErrorPage: WebViewProps['onError'] = (event) => event.preventDefault();
+
 /** The site, in a web view made once and kept for the life of the page. */
-export function SiteView({ startUrl, onCreated }: SiteViewProps) {
+export function SiteView({ startUrl, onCreated, shouldLoad, refreshing, onRefresh, onProgress, onLoadStop }: SiteViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const source = useRef({ uri: startUrl }).current;
+  // Pulling down refreshes only while the page itself is scrolled to its top.
+  const [atTop, setAtTop] = useState(true);
 
   useEffect(() => {
+    webView.current?.requestFocus();
     onCreated({
       canGoBack: async () => canGoBack.current,
       goBack: () => webView.current?.goBack(),
@@ -32,12 +53,29 @@ export function SiteView({ startUrl, onCreated }: SiteViewProps) {
   }, []);
 
   return (
-    <WebView
-      ref={webView}
-      source={source}
-      onNavigationStateChange={(state) => {
-        canGoBack.current = state.canGoBack;
-      }}
-    />
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={atTop} />}
+    >
+      <WebView
+        ref={webView}
+        {...webViewSettings}
+        source={source}
+        onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
+        onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
+        onLoadEnd={onLoadStop}
+        onError={keepPlatformErrorPage}
+        renderLoading={noLoadingCover}
+        onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
+        onNavigationStateChange={(state) => {
+          canGoBack.current = state.canGoBack;
+        }}
+      />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

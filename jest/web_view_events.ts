@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { introMilliseconds } from '../src/home_page';
+
+export const nativeWebView = () => screen.getByTestId('native-web-view');
+
+/** Lets the intro run out, so the web view exists. */
+export function showSite() {
+  act(() => {
+    jest.advanceTimersByTime(introMilliseconds);
+  });
+  return nativeWebView();
+}
+
+/** A native event as React Native delivers it, with the methods the library calls on it. */
+export function nativeEvent<T extends object>(payload: T) {
+  let prevented = false;
+  return {
+    nativeEvent: payload,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** What the page reports with every navigation event. */
+export function page(url: string, canGoBack = false) {
+  return { url, title: '', loading: false, canGoBack, canGoForward: false, lockIdentifier: 0 };
+}
+
+let lastLock = 0;
+
+interface Navigation {
+  isTopFrame?: boolean;
+  navigationType?: 'click' | 'other';
+}
+
+/**
+ * The native view asks whether to load a URL, as Android does before following a link or redirect,
+ * and waits on a lock for the answer. Returns the answer that reached the native module.
+ */
+export function submitNavigation(url: string | undefined, { isTopFrame = true, navigationType = 'click' }: Navigation = {}) {
+  const lockIdentifier = (lastLock += 1);
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest: (event: object) => void;
+  };
+  act(() => {
+    messaging.onShouldStartLoadWithRequest({
+      nativeEvent: { ...page(url as string), url, lockIdentifier, isTopFrame, navigationType },
+      messagingModuleName: nativeWebView().props.messagingModuleName,
+    });
+  });
+  const answers = jest
+    .mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier)
+    .mock.calls.filter(([, lock]) => lock === lockIdentifier);
+  if (answers.length !== 1) throw new Error(`expected one answer for lock ${lockIdentifier}, got ${answers.length}`);
+  return answers[0][0] ? 'load' : 'stay';
+}
+
+/** A load of the page moves on, as the native view reports it. */
+export function fireWebViewEvent(name: 'loadingStart' | 'loadingProgress' | 'loadingFinish' | 'loadingError' | 'scroll', payload: object) {
+  fireEvent(nativeWebView(), name, nativeEvent(payload));
+}
+
+/** Lets pending promises (the launcher's answers) settle. */
+export async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}

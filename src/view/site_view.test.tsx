@@ -1,0 +1,249 @@
+import { act, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Linking, RefreshControl } from 'react-native';
+
+import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
+import { renderApp } from '../../jest/render_app';
+import { fireWebViewEvent, nativeWebView, page, settle, showSite, submitNavigation } from '../../jest/web_view_events';
+
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
+const pullDown = () => act(() => refreshControl().onRefresh());
+
+describe('the web view as Android receives it', () => {
+  test.each<[string, string, unknown]>([
+    ['JavaScript', 'javaScriptEnabled', true],
+    ['no windows opened by script without a gesture', 'javaScriptCanOpenWindowsAutomatically', false],
+    ['media waits for a gesture', 'mediaPlaybackRequiresUserAction', true],
+    ['the cache is used', 'cacheEnabled', true],
+    ['the platform cache mode (-1)', 'cacheMode', 'LOAD_DEFAULT'],
+    ['not incognito', 'incognito', false],
+    ['the web view\'s own user agent', 'userAgent', undefined],
+    ['no application name in the user agent', 'applicationNameForUserAgent', undefined],
+    ['vertical scroll bar', 'showsVerticalScrollIndicator', true],
+    ['horizontal scroll bar', 'showsHorizontalScrollIndicator', true],
+    ['the context menu as it is', 'menuItems', undefined],
+    ['file access', 'allowFileAccess', true],
+    ['file pages may not read other files', 'allowFileAccessFromFileURLs', false],
+    ['file pages may not read any origin', 'allowUniversalAccessFromFileURLs', false],
+    ['text zoom 100%', 'textZoom', 100],
+    ['pinch zoom', 'setBuiltInZoomControls', true],
+    ['no zoom buttons', 'setDisplayZoomControls', false],
+    ['DOM storage', 'domStorageEnabled', true],
+    ['wide viewport and overview mode', 'scalesPageToFit', true],
+    ['minimum font size 8', 'minimumFontSize', 8],
+    ['force dark off', 'forceDarkOn', false],
+    ['geolocation', 'geolocationEnabled', true],
+    ['form data saved', 'saveFormDataDisabled', false],
+    ['third-party cookies', 'thirdPartyCookiesEnabled', true],
+    ['hardware layer', 'androidLayerType', 'hardware'],
+    ['one window only', 'setSupportMultipleWindows', false],
+    ['over-scroll only when the content scrolls', 'overScrollMode', 'content'],
+    ['no JavaScript bridge', 'messagingEnabled', false],
+    ['no new-window events', 'hasOnOpenWindowEvent', false],
+    ['no download handler', 'onFileDownload', undefined],
+    ['debugging left to the build type (never in release)', 'webviewDebuggingEnabled', undefined],
+    ['mixed content left at never', 'mixedContentMode', undefined],
+    ['opaque background', 'style', expect.not.arrayContaining([expect.objectContaining({ backgroundColor: 'transparent' })])],
+  ])('%s', (_, prop, value) => {
+    renderApp();
+    expect(showSite().props[prop]).toEqual(value);
+  });
+
+  test('takes the input focus when it is made', () => {
+    renderApp();
+    showSite();
+    expect(nativeCommands.requestFocus).toHaveBeenCalledTimes(1);
+  });
+
+  test('the settings without a prop are made natively, by a patch that still applies', () => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const source = readFileSync(
+      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
+      'utf8',
+    );
+    const creation = source.slice(source.indexOf('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)'));
+    for (const line of [
+      'settings.allowContentAccess = true',
+      'settings.databaseEnabled = true',
+      'settings.defaultFixedFontSize = 16',
+      'settings.serifFontFamily = "sans-serif"',
+    ]) {
+      expect(creation.slice(0, creation.indexOf('return RNCWebViewWrapper'))).toContain(line);
+    }
+    expect(source).not.toContain('settings.allowContentAccess = false');
+  });
+});
+
+describe('links', () => {
+  test.each([
+    ['https://example.com/about'],
+    ['HTTPS://EXAMPLE.COM/'],
+    ['https://elsewhere.example.org/'],
+    ['javascript:void(0)'],
+    ['data:text/plain,hi'],
+    ['about:blank'],
+    ['chrome://version'],
+    ['file:///sdcard/page.html'],
+  ])('%s loads inside the view', async (url) => {
+    renderApp();
+    showSite();
+    expect(submitNavigation(url)).toBe('load');
+    await settle();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['tel:+15550100'],
+    ['mailto:someone@example.com'],
+    ['sms:+15550100'],
+    ['geo:0,0?q=cafe'],
+    ['market://details?id=com.example'],
+    ['whatsapp://send?text=hi'],
+  ])('%s goes to the app that opens it, and the view stays', async (url) => {
+    renderApp();
+    showSite();
+    expect(submitNavigation(url)).toBe('stay');
+    await settle();
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+  });
+
+  test('a capitalised scheme reaches the other app in lower case', async () => {
+    renderApp();
+    showSite();
+    expect(submitNavigation('TEL:+15550100')).toBe('stay');
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:+15550100');
+  });
+
+  test.each([
+    ['from a sub-frame', { isTopFrame: false }],
+    ['by a redirect with no gesture', { navigationType: 'other' as const }],
+  ])('a link for another app %s is handed over too', async (_, navigation) => {
+    renderApp();
+    showSite();
+    expect(submitNavigation('mailto:a@example.com', navigation)).toBe('stay');
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledWith('mailto:a@example.com');
+  });
+
+  test.each([
+    ['no URL', undefined],
+    ['a URL that does not parse', 'tel:+1 555 0100'],
+  ])('%s loads as the view sees fit', async (_, url) => {
+    renderApp();
+    showSite();
+    expect(submitNavigation(url)).toBe('load');
+    await settle();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  describe('when the hand-over fails', () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    beforeEach(() => {
+      unhandled.length = 0;
+      process.on('unhandledRejection', onUnhandled);
+    });
+    afterEach(() => {
+      process.off('unhandledRejection', onUnhandled);
+    });
+
+    test.each<[string, () => void, boolean]>([
+      ['no app opens the link', () => jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false), false],
+      ['the check answers nothing', () => jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(undefined as never), false],
+      ['the check itself fails', () => jest.mocked(Linking.canOpenURL).mockRejectedValueOnce(new Error('no activity')), false],
+      ['opening fails after a yes', () => jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('cannot start')), true],
+    ])('%s: the view stays, nothing shows, the app goes on', async (_, arrange, opens) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      arrange();
+      renderApp();
+      showSite();
+      expect(submitNavigation('myapp://open')).toBe('stay');
+      await settle();
+      await settle();
+      expect(Linking.openURL).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(unhandled).toEqual([]);
+      expect(nativeWebView()).toBeOnTheScreen();
+      // In development builds the reason is told on the console, never on screen.
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(opens ? /cannot start/ : /^Could not launch myapp:\/\/open$|no activity/));
+      // The next link still works.
+      expect(submitNavigation('https://example.com/next')).toBe('load');
+    });
+
+    test('a text without a scheme cannot be launched', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+      renderApp();
+      showSite();
+      expect(submitNavigation('www.example.com')).toBe('stay');
+      await settle();
+      expect(warn).toHaveBeenCalledWith('Could not launch www.example.com');
+      expect(unhandled).toEqual([]);
+    });
+  });
+});
+
+describe('pull to refresh', () => {
+  test('reloads the page shown, not the start address, and the indicator stops at 100%', () => {
+    renderApp();
+    showSite();
+    fireWebViewEvent('loadingFinish', page('https://example.com/shop', true));
+    pullDown();
+    expect(refreshControl().refreshing).toBe(true);
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
+    expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
+    fireWebViewEvent('loadingProgress', { ...page('https://example.com/shop'), progress: 0.99 });
+    expect(refreshControl().refreshing).toBe(true);
+    fireWebViewEvent('loadingProgress', { ...page('https://example.com/shop'), progress: 1 });
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  test.each([
+    ['the load stops', () => fireWebViewEvent('loadingFinish', page('https://example.com/'))],
+    [
+      'the load fails',
+      () => fireWebViewEvent('loadingError', { ...page('https://example.com/'), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+    ],
+  ])('the indicator stops when %s, before 100%', (_, stop) => {
+    renderApp();
+    showSite();
+    pullDown();
+    fireWebViewEvent('loadingProgress', { ...page('https://example.com/'), progress: 0.5 });
+    stop();
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  test('neither of the library\'s covers hides the page: not on reload, not on a failed load', () => {
+    renderApp();
+    showSite();
+    pullDown();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    fireWebViewEvent('loadingError', { ...page('https://example.com/'), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
+  });
+
+  test('is possible only while the page is scrolled to its top', () => {
+    renderApp();
+    showSite();
+    expect(refreshControl().enabled).toBe(true);
+    fireWebViewEvent('scroll', { contentOffset: { x: 0, y: 240 } });
+    expect(refreshControl().enabled).toBe(false);
+    fireWebViewEvent('scroll', { contentOffset: { x: 0, y: 0 } });
+    expect(refreshControl().enabled).toBe(true);
+  });
+
+  test('load progress and history changes do not re-render the page', () => {
+    renderApp();
+    showSite();
+    const renders = nativeWebViews.renders;
+    for (let percent = 0; percent <= 100; percent += 10) {
+      fireWebViewEvent('loadingProgress', { ...page('https://example.com/'), progress: percent / 100 });
+    }
+    fireWebViewEvent('loadingFinish', page('https://example.com/', true));
+    fireWebViewEvent('scroll', { contentOffset: { x: 0, y: 0 } });
+    expect(nativeWebViews.renders).toBe(renders);
+  });
+});

@@ -1,0 +1,38 @@
+import type { WebViewProps } from 'react-native-webview';
+
+/**
+ * How the site's web view is set up. Each value is spelt out even where it is the library's
+ * default, since those defaults differ from Android's in places. A few settings have no prop:
+ * content-provider access, database storage, the fixed-width font size and the serif family are
+ * set where the library makes the view (patches/react-native-webview+13.16.0.patch).
+ */
+export const webViewSettings = {
+  // Every navigation reaches the app's own decision; the library's whitelist would hand
+  // non-http links to other apps itself.
+  originWhitelist: ['*'],
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  mediaPlaybackRequiresUserAction: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  textZoom: 100,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  domStorageEnabled: true,
+  // Wide viewport and overview mode: a page is first shown zoomed out to the screen's width.
+  scalesPageToFit: true,
+  minimumFontSize: 8,
+  forceDarkOn: false,
+  geolocationEnabled: true,
+  saveFormDataDisabled: false,
+  thirdPartyCookiesEnabled: true,
+  androidLayerType: 'hardware',
+  setSupportMultipleWindows: false,
+  overScrollMode: 'content',
+} as const satisfies Partial<WebViewProps>;
