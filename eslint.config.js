@@ -5,8 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    // Mock factories cannot import: Jest hoists them above every import.
-    files: ['jest/**'],
+    // Mock factories and isolated module registries cannot use imports: Jest hoists or shares them.
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -25,3 +25,7 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
     }),
   },
 }));
+
+// This app's own native module: ends the process.
+const expoGlobal = globalThis as unknown as { expo: { modules?: Record<string, unknown> } };
+expoGlobal.expo.modules = { ...expoGlobal.expo.modules, ProcessExit: { exit: jest.fn() } };

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { exitProcess } from '../modules/process-exit';
 import { brand } from '../brand';
 import { _launchURL } from './launch_url';
 import { decideNavigation } from './navigation_decision';
+import { ExitDialog } from './view/exit_dialog';
 import { IntroPage } from './view/intro_page';
 import { SiteView, type WebViewController } from './view/site_view';
 
@@ -39,6 +41,53 @@ export function MyHomePage() {
   const refreshController = useRef<RefreshController | null>(null);
   const webViewController = useRef<WebViewController | null>(null);
   const { colors } = useTheme();
+  const [exitDialogShown, setExitDialogShown] = useState(false);
+  // The open dialog's answer, while it is open: one dialog at a time, however often back is pressed.
+  const exitAnswer = useRef<{ promise: Promise<boolean>; stay: () => void } | null>(null);
+
+  /** Shows the exit dialog; completes with false when the user stays ("Yes" ends the process instead). */
+  function showExitPopup(): Promise<boolean> {
+    if (!exitAnswer.current) {
+      let stay = () => {};
+      const promise = new Promise<boolean>((resolve) => {
+        stay = () => {
+          exitAnswer.current = null;
+          setExitDialogShown(false);
+          resolve(false);
+        };
+      });
+      exitAnswer.current = { promise, stay };
+      setExitDialogShown(true);
+    }
+    return exitAnswer.current.promise;
+  }
+
+  /** The back key: back through the site's history first, then the question. */
+  async function onWillPopPress(): Promise<boolean> {
+    const controller = webViewController.current;
+    if (controller && (await controller.canGoBack())) {
+      controller.goBack();
+      return false;
+    }
+    return showExitPopup();
+  }
+
+  // The latest handler, for the one listener below.
+  const backPress = useRef(onWillPopPress);
+  backPress.current = onWillPopPress;
+
+  useEffect(() => {
+    // Every press is consumed: the page is never left by the back key itself.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (exitAnswer.current) {
+        exitAnswer.current.stay();
+      } else {
+        void backPress.current();
+      }
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   // onStart: runs once, when the page is first shown.
   useEffect(() => {
@@ -82,6 +131,7 @@ export function MyHomePage() {
           />
         )}
       </SafeAreaView>
+      <ExitDialog visible={exitDialogShown} onYes={() => exitProcess(0)} onDismiss={() => exitAnswer.current?.stay()} />
     </KeyboardAvoidingView>
   );
 }

@@ -1,0 +1,29 @@
+import type { BackHandler } from 'react-native';
+
+import { processExitModule } from '../../jest/back_key';
+import { exitProcess } from './index';
+
+describe('process exit', () => {
+  test('ends the process through the native module with the status given', () => {
+    exitProcess(0);
+    expect(processExitModule().exit).toHaveBeenCalledWith(0);
+  });
+
+  test('without the native module (Expo Go) falls back to closing the app', () => {
+    const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+    const native = modules.ProcessExit;
+    delete modules.ProcessExit;
+    try {
+      jest.isolateModules(() => {
+        // A fresh module registry: this BackHandler is the one the fresh module uses.
+        const { BackHandler: freshBackHandler } = require('react-native') as { BackHandler: typeof BackHandler };
+        const exitApp = jest.spyOn(freshBackHandler, 'exitApp').mockImplementation(() => undefined);
+        const fresh = require('./index') as typeof import('./index');
+        fresh.exitProcess(0);
+        expect(exitApp).toHaveBeenCalledTimes(1);
+      });
+    } finally {
+      modules.ProcessExit = native;
+    }
+  });
+});

@@ -1,0 +1,70 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { pressBack } from '../../jest/back_key';
+import { renderApp } from '../../jest/render_app';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+
+/** The nearest element around the node, itself included, that paints a background. */
+function backgroundOf(node: ReactTestInstance): string | undefined {
+  for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+    const color = style(current).backgroundColor;
+    if (color) return color;
+  }
+  return undefined;
+}
+
+async function openDialog() {
+  renderApp();
+  await pressBack();
+  act(() => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+describe('the exit dialog looks as designed', () => {
+  test('a 90-point box: the question, a 20-point gap, then the two buttons sharing the row with 15 between', async () => {
+    await openDialog();
+    const box = screen.getByTestId('exit-dialog-box');
+    expect(style(box)).toMatchObject({ height: 90, flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'flex-start' });
+    const gap = screen.getByTestId('exit-dialog-gap');
+    const buttons = screen.getByTestId('exit-dialog-buttons');
+    // In this order, from the top.
+    expect(box.children).toHaveLength(3);
+    expect(screen.getByText('Do you want to exit?').parent?.parent?.parent).toBe(box);
+    expect(style(gap).height).toBe(20);
+    expect(style(buttons)).toMatchObject({ flexDirection: 'row', alignSelf: 'stretch', gap: 15 });
+    // Each button, as the row lays it out, takes an equal share.
+    for (const label of ['Yes', 'No']) {
+      let node = screen.getByText(label);
+      while (node.parent && node.parent !== buttons) node = node.parent;
+      expect(node.parent).toBe(buttons);
+      expect(style(node).flex).toBe(1);
+    }
+  });
+
+  test('"Yes" is filled red 800 with the primary-coloured label; "No" is white with a black label', async () => {
+    await openDialog();
+    expect(backgroundOf(screen.getByText('Yes'))).toBe('#C62828');
+    expect(style(screen.getByText('Yes')).color).toBe(MD3LightTheme.colors.primary);
+    expect(backgroundOf(screen.getByText('No'))).toBe('#FFFFFF');
+    expect(style(screen.getByText('No')).color).toBe('#000000');
+  });
+
+  test('has no title and no row of actions', async () => {
+    await openDialog();
+    const box = screen.getByTestId('exit-dialog-box');
+    const buttons = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Close modal');
+    expect(buttons).toHaveLength(2);
+    for (const button of buttons) {
+      let inside = false;
+      for (let node: ReactTestInstance | null = button; node; node = node.parent) inside ||= node === box;
+      expect(inside).toBe(true);
+    }
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+/** Material red, shade 800. */
+export const yesColor = '#C62828';
+
+export interface ExitDialogProps {
+  /** Whether the dialog is shown. */
+  visible: boolean;
+  /** "Yes": the user wants to leave. */
+  onYes: () => void;
+  /** "No", a tap outside, or the back key: the user stays. */
+  onDismiss: () => void;
+}
+
+/** Asks "Do you want to exit?" above the whole app. */
+export function ExitDialog({ visible, onYes, onDismiss }: ExitDialogProps) {
+  const { colors } = useTheme();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="exit-dialog">
+        <Dialog.Content>
+          <View testID="exit-dialog-box" style={styles.box}>
+            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+              Do you want to exit?
+            </Text>
+            <View testID="exit-dialog-gap" style={styles.gap} />
+            <View testID="exit-dialog-buttons" style={styles.buttons}>
+              {/* The label keeps the elevated button's own colour, the theme's primary. */}
+              <Button mode="elevated" buttonColor={yesColor} onPress={onYes} style={styles.button}>
+                Yes
+              </Button>
+              <Button mode="elevated" buttonColor="#FFFFFF" textColor="#000000" onPress={onDismiss} style={styles.button}>
+                No
+              </Button>
+            </View>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 90, flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'flex-start' },
+  gap: { height: 20 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 15 },
+  button: { flex: 1 },
+});
