@@ -2,7 +2,7 @@
  * Generates the Android project into a throw-away copy, as a release build would,
  * and checks what the app config and plugins must have written into it.
  */
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
@@ -79,6 +79,17 @@ async function main() {
     }
 
     check('the adaptive icon has a monochrome layer', read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml').includes('<monochrome'));
+
+    // A bad brand value stops Expo's commands before they do anything, naming the field.
+    const brandFile = join(copy, 'brand.ts');
+    writeFileSync(brandFile, readFileSync(brandFile, 'utf8').replace(`startUrl: '${brand.startUrl}'`, `startUrl: '${brand.startUrl}/shop'`));
+    let refusal = '';
+    try {
+      expo(copy, ['config', '--type', 'public']);
+    } catch (error) {
+      refusal = String((error as { stderr?: string }).stderr ?? error);
+    }
+    check('a start address with a path stops Expo, naming brand.startUrl', refusal.includes('brand.startUrl must be'));
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }

@@ -1,11 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
-import { Appearance, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Appearance, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brand } from '../brand';
 import { nativeWebViews } from '../jest/native_web_view';
 import { renderApp } from '../jest/render_app';
+import { nativeEvent } from '../jest/web_view_events';
 import { introMilliseconds } from './home_page';
 import { MyApp } from './main';
 import { rotateTo } from '../jest/window';
@@ -59,5 +60,28 @@ describe('from launch to the site', () => {
     renderApp();
     const safeArea = screen.UNSAFE_getByType(SafeAreaView);
     expect([...safeArea.props.edges].sort()).toEqual(['bottom', 'left', 'right', 'top']);
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  test('the page makes room for it, so a focused field of the site stays in sight', async () => {
+    renderApp();
+    advance(introMilliseconds);
+    const frame = () => screen.getByTestId('page-frame');
+    await act(async () => {
+      fireEvent(frame(), 'layout', nativeEvent({ layout: { x: 0, y: 0, width: 411, height: 891 } }));
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: 591, width: 411, height: 300 },
+      });
+    });
+    expect(StyleSheet.flatten(frame().props.style).paddingBottom).toBe(300);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: 891, width: 411, height: 0 } });
+    });
+    expect(StyleSheet.flatten(frame().props.style).paddingBottom ?? 0).toBe(0);
   });
 });
