@@ -21,7 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
-    platforms: ['android'],
+    // The web build is a preview for the site's owner, not a product.
+    platforms: ['android', 'web'],
     android: {
       package: brand.androidPackage,
       versionCode: 1,
@@ -41,6 +42,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The back key must keep reaching the app's own handler on Android 16.
       predictiveBackGestureEnabled: false,
       softwareKeyboardLayoutMode: 'resize',
+    },
+    web: {
+      output: 'single',
+      favicon: './assets/favicon.png',
     },
   };
   return withPlugins(app, [withArm64Only, withCleartextOff, withEnglishOnly, [withLinkQueries, brand.extraLinkSchemes]]);

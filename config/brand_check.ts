@@ -14,6 +14,7 @@ export const brandImages: readonly BrandImage[] = [
   { path: 'assets/icon.png', width: 1024, height: 1024 },
   { path: 'assets/adaptive-icon-foreground.png', width: 1024, height: 1024 },
   { path: 'assets/adaptive-icon-monochrome.png', width: 1024, height: 1024 },
+  { path: 'assets/favicon.png', width: 48, height: 48 },
 ];
 
 /** Reads an image's pixel size, or null when the file is missing or not a PNG. */

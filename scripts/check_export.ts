@@ -18,10 +18,12 @@ function filesUnder(folder: string): { path: string; bytes: number }[] {
     .filter((file) => statSync(join(folder, file.path)).isFile());
 }
 
-/** The bytes that ship: the bundle and its assets, not the export's own metadata. */
+const notShipped = (path: string) => path.endsWith('.json') || path.endsWith('.map');
+
+/** The bytes that ship: the bundle and its assets, not the export's metadata and source maps. */
 function shippedBytes(folder: string): number {
   return filesUnder(folder)
-    .filter((file) => !file.path.endsWith('.json'))
+    .filter((file) => !notShipped(file.path))
     .reduce((sum, file) => sum + file.bytes, 0);
 }
 
@@ -32,7 +34,12 @@ function bundledAssets(folder: string): string[] {
 }
 
 function exportAndroid(projectFolder: string, output: string) {
-  expo(projectFolder, ['export', '-p', 'android', '--output-dir', output, '--dump-assetmap']);
+  expo(projectFolder, ['export', '-p', 'android', '--output-dir', output, '--dump-assetmap', '--source-maps']);
+}
+
+/** The source files that went into the exported bundle, from its source map. */
+function bundledSources(folder: string, bundle: string): string[] {
+  return (JSON.parse(readFileSync(join(folder, `${bundle}.map`), 'utf8')) as { sources: string[] }).sources;
 }
 
 function bareWebViewApp(): string {
@@ -64,6 +71,11 @@ function main() {
 
     const bundles = files.filter((file) => file.path.endsWith('.hbc'));
     if (bundles.length !== 1) failures.push(`expected one Hermes bytecode bundle, found ${bundles.length}`);
+    const webOnly = bundles.length === 1
+      ? bundledSources(appOutput, bundles[0].path).filter((source) => /node_modules\/(react-native-web|react-dom)\/|\.web\.tsx?$/.test(source))
+      : [];
+    if (webOnly.length > 0) failures.push(`the browser preview's code reached the Android bundle: ${webOnly.slice(0, 5).join(', ')}`);
+
     const assets = bundledAssets(appOutput);
     if (assets.join() !== 'logo.png') failures.push(`the only asset to ship is the logo, but these did: ${assets.join(', ')}`);
 
@@ -73,7 +85,7 @@ function main() {
     const bareBytes = shippedBytes(bareOutput);
     const ratio = appBytes / bareBytes;
 
-    for (const file of files.filter((f) => !f.path.endsWith('.json'))) {
+    for (const file of files.filter((f) => !notShipped(f.path))) {
       console.log(`  ${String(file.bytes).padStart(9)}  ${relative(work, join(appOutput, file.path))}`);
     }
     console.log(`app: ${appBytes} bytes; bare web view app: ${bareBytes} bytes; ratio ${ratio.toFixed(3)} (allowed ${allowedRatio})`);

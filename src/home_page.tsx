@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { exitProcess } from '../modules/process-exit';
 import { brand } from '../brand';
 import { _launchURL } from './launch_url';
 import { decideNavigation } from './navigation_decision';
+import { onBackKey } from './platform/back_key';
 import { ExitDialog } from './view/exit_dialog';
 import { IntroPage } from './view/intro_page';
 import { SiteView, type WebViewController } from './view/site_view';
@@ -76,18 +77,18 @@ export function MyHomePage() {
   const backPress = useRef(onWillPopPress);
   backPress.current = onWillPopPress;
 
-  useEffect(() => {
-    // Every press is consumed: the page is never left by the back key itself.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (exitAnswer.current) {
-        exitAnswer.current.stay();
-      } else {
-        void backPress.current();
-      }
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  // Every press is consumed: the page is never left by the back key itself.
+  useEffect(
+    () =>
+      onBackKey(() => {
+        if (exitAnswer.current) {
+          exitAnswer.current.stay();
+        } else {
+          void backPress.current();
+        }
+      }),
+    [],
+  );
 
   // onStart: runs once, when the page is first shown.
   useEffect(() => {
