@@ -93,6 +93,7 @@ test('the preview: logo, then the site in a frame, and the back button through t
   assert.ok(Math.abs(drawn.centreX - viewport.width / 2) <= 1 && Math.abs(drawn.centreY - viewport.height / 2) <= 1, `logo centred at ${drawn.centreX},${drawn.centreY}`);
   assert.equal(await page.locator('iframe').count(), 0);
 
+
   // The site, after two seconds and not before.
   const frame = page.frameLocator('iframe');
   await frame.getByText('Start page').waitFor({ timeout: 15_000 });
@@ -123,5 +124,20 @@ test('the preview: logo, then the site in a frame, and the back button through t
   // And asks again at the next press.
   await page.evaluate(() => history.back());
   await page.getByText('Do you want to exit?').waitFor();
+  await context.close();
+});
+
+test('in a short landscape window the logo is scaled down to fit, keeping its shape, still centred', async () => {
+  const landscape = { width: 915, height: 180 };
+  const context = await browser.newContext({ viewport: landscape, deviceScaleFactor: 1 });
+  await context.route(`${brand.startUrl}/**`, (route) => route.fulfill({ contentType: 'text/html', body: sitePages['/'] }));
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('intro-logo').waitFor({ state: 'visible' });
+  const fitted = blueBox(await shoot(page, 'intro-landscape'));
+  const own = blueBox(PNG.sync.read(readFileSync(join(projectRoot, 'assets/logo.png'))));
+  assert.ok(fitted.height < own.height && fitted.height <= landscape.height, `logo ${fitted.width}x${fitted.height} in a window ${landscape.height} high`);
+  assert.ok(Math.abs(fitted.width - fitted.height) <= 1, `the logo kept its shape: ${fitted.width}x${fitted.height}`);
+  assert.ok(Math.abs(fitted.centreX - landscape.width / 2) <= 1 && Math.abs(fitted.centreY - landscape.height / 2) <= 1);
   await context.close();
 });
