@@ -44,6 +44,9 @@ function blueBox(png: PNG) {
   return { width: right - left + 1, height: bottom - top + 1, centreX: (left + right + 1) / 2, centreY: (top + bottom + 1) / 2 };
 }
 
+/** The logo's blue extent in its own image, at its natural size. */
+const ownLogo = () => blueBox(PNG.sync.read(readFileSync(join(projectRoot, 'assets/logo.png'))));
+
 async function shoot(page: Page, name: string): Promise<PNG> {
   mkdirSync(screenshots, { recursive: true });
   const path = join(screenshots, `${name}.png`);
@@ -88,7 +91,7 @@ test('the preview: logo, then the site in a frame, and the back button through t
   await logo.waitFor({ state: 'visible' });
   const introShot = await shoot(page, 'intro');
   const drawn = blueBox(introShot);
-  const own = blueBox(PNG.sync.read(readFileSync(join(projectRoot, 'assets/logo.png'))));
+  const own = ownLogo();
   assert.ok(Math.abs(drawn.width - own.width) <= 1 && Math.abs(drawn.height - own.height) <= 1, `logo drawn ${drawn.width}x${drawn.height}, its own size ${own.width}x${own.height}`);
   assert.ok(Math.abs(drawn.centreX - viewport.width / 2) <= 1 && Math.abs(drawn.centreY - viewport.height / 2) <= 1, `logo centred at ${drawn.centreX},${drawn.centreY}`);
   assert.equal(await page.locator('iframe').count(), 0);
@@ -135,7 +138,7 @@ test('in a short landscape window the logo is scaled down to fit, keeping its sh
   await page.goto(server.url);
   await page.getByTestId('intro-logo').waitFor({ state: 'visible' });
   const fitted = blueBox(await shoot(page, 'intro-landscape'));
-  const own = blueBox(PNG.sync.read(readFileSync(join(projectRoot, 'assets/logo.png'))));
+  const own = ownLogo();
   assert.ok(fitted.height < own.height && fitted.height <= landscape.height, `logo ${fitted.width}x${fitted.height} in a window ${landscape.height} high`);
   assert.ok(Math.abs(fitted.width - fitted.height) <= 1, `the logo kept its shape: ${fitted.width}x${fitted.height}`);
   assert.ok(Math.abs(fitted.centreX - landscape.width / 2) <= 1 && Math.abs(fitted.centreY - landscape.height / 2) <= 1);

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, RefreshControl } from 'react-native';
 
@@ -55,7 +57,6 @@ describe('the web view as Android receives it', () => {
   });
 
   test('the settings without a prop are made natively, by a patch that still applies', () => {
-    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
     const source = readFileSync(
       require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
       'utf8',
