@@ -9,7 +9,8 @@ class ProcessExitModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("ProcessExit")
 
-    Function("exit") { status: Int ->
+    // The types are spelt out: exitProcess never returns, and Nothing cannot be a reified return type.
+    Function<Unit, Int>("exit") { status ->
       exitProcess(status)
     }
   }
