@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { brand, type Brand } from '../brand';
 import { assertBrand, brandImages, brandProblems, type ReadPngSize } from './brand_check';
 import { pngSizeReader } from './read_png_size';
@@ -17,7 +19,7 @@ const good: Brand = {
 
 describe('brand settings', () => {
   test('the shipped brand and images pass', () => {
-    expect(brandProblems(brand, pngSizeReader(process.cwd()))).toEqual([]);
+    expect(brandProblems(brand, pngSizeReader(join(__dirname, '..')))).toEqual([]);
   });
 
   test.each<[string, Partial<Brand>]>([
@@ -75,7 +77,7 @@ describe('brand settings', () => {
   });
 
   test('the image reader tells a PNG from anything else', () => {
-    const read = pngSizeReader(process.cwd());
+    const read = pngSizeReader(join(__dirname, '..'));
     expect(read('assets/icon.png')).toEqual({ width: 1024, height: 1024 });
     expect(read('package.json')).toBeNull();
     expect(read('assets/no-such-file.png')).toBeNull();

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -23,7 +25,7 @@ describe('the intro page', () => {
     expect(logo.props.resizeMode).toBe('center');
     expect(logo.props.source).toBe(require('../../assets/logo.png'));
     // Narrower than the narrowest phone (320 points), so there it keeps its natural size.
-    expect(pngSizeReader(process.cwd())('assets/logo.png')).toEqual({ width: 240, height: 240 });
+    expect(pngSizeReader(join(__dirname, '../..'))('assets/logo.png')).toEqual({ width: 240, height: 240 });
   });
 
 });
