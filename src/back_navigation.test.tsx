@@ -97,6 +97,16 @@ describe('the exit dialog', () => {
     fireEvent.press(screen.getByText('Yes'));
     expect(processExitModule().exit).toHaveBeenCalledTimes(1);
     expect(processExitModule().exit).toHaveBeenCalledWith(0);
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
+  });
+
+  test('where the process cannot end (the native call returns), "Yes" leaves the page as it was', async () => {
+    await openDialog();
+    const view = screen.getByTestId('native-web-view');
+    fireEvent.press(screen.getByText('Yes'));
+    animate();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(screen.getByTestId('native-web-view')).toBe(view);
   });
 
   test.each<[string, () => Promise<void> | void]>([

@@ -132,7 +132,15 @@ export function MyHomePage() {
           />
         )}
       </SafeAreaView>
-      <ExitDialog visible={exitDialogShown} onYes={() => exitProcess(0)} onDismiss={() => exitAnswer.current?.stay()} />
+      <ExitDialog
+        visible={exitDialogShown}
+        onYes={() => {
+          exitProcess(0);
+          // Only reached where the process could not end (a browser tab that stays open): the page stays as it was.
+          exitAnswer.current?.stay();
+        }}
+        onDismiss={() => exitAnswer.current?.stay()}
+      />
     </KeyboardAvoidingView>
   );
 }
