@@ -13,9 +13,10 @@ import { projectRoot } from './project_copy';
 const allowedRatio = 1.2;
 
 function filesUnder(folder: string): { path: string; bytes: number }[] {
-  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .map((path) => ({ path, bytes: statSync(join(folder, path)).size }))
-    .filter((file) => statSync(join(folder, file.path)).isFile());
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' }).flatMap((path) => {
+    const stats = statSync(join(folder, path));
+    return stats.isFile() ? [{ path, bytes: stats.size }] : [];
+  });
 }
 
 const notShipped = (path: string) => path.endsWith('.json') || path.endsWith('.map');
@@ -93,9 +94,11 @@ function main() {
 
     if (failures.length > 0) {
       console.error(failures.map((failure) => `FAIL ${failure}`).join('\n'));
-      process.exit(1);
+      // Not process.exit: the temporary folders below must still be removed.
+      process.exitCode = 1;
+    } else {
+      console.log('ok   Android export');
     }
-    console.log('ok   Android export');
   } finally {
     rmSync(work, { recursive: true, force: true });
     rmSync(bare, { recursive: true, force: true });
