@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { BackHandler } from 'react-native';
 
 import { processExitModule } from '../../jest/back_key';
@@ -25,5 +28,13 @@ describe('process exit', () => {
     } finally {
       modules.ProcessExit = native;
     }
+  });
+
+  test('natively, writes the web view\'s cookies to disk before it ends the process, whatever that flush does', () => {
+    const kotlin = readFileSync(join(__dirname, 'android/src/main/java/expo/modules/processexit/ProcessExitModule.kt'), 'utf8');
+    const exit = kotlin.slice(kotlin.indexOf('Function<Unit, Int>("exit")'));
+    const flush = exit.indexOf('runCatching { CookieManager.getInstance().flush() }');
+    expect(flush).toBeGreaterThan(0);
+    expect(exit.indexOf('exitProcess(status)')).toBeGreaterThan(flush);
   });
 });
