@@ -144,3 +144,26 @@ test('in a short landscape window the logo is scaled down to fit, keeping its sh
   assert.ok(Math.abs(fitted.centreX - landscape.width / 2) <= 1 && Math.abs(fitted.centreY - landscape.height / 2) <= 1);
   await context.close();
 });
+
+test('in a wide window the exit dialog keeps its Material width, centred', async () => {
+  const wide = { width: 1600, height: 900 };
+  const context = await browser.newContext({ viewport: wide, deviceScaleFactor: 1 });
+  await context.route(`${brand.startUrl}/**`, (route) => route.fulfill({ contentType: 'text/html', body: sitePages['/'] }));
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('intro-logo').waitFor({ state: 'visible' });
+  await page.evaluate(() => history.back());
+  await page.getByText('Do you want to exit?').waitFor();
+  await page.waitForTimeout(500); // the opening animation
+  await shoot(page, 'dialog-wide');
+  // The dialog's surface: the nearest box around its content that paints a background.
+  const surface = await page.getByTestId('exit-dialog-box').evaluate((node) => {
+    let element: Element | null = node;
+    while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+    const box = element?.getBoundingClientRect();
+    return box && { left: box.left, width: box.width };
+  });
+  assert.ok(surface && surface.width >= 280 && surface.width <= 560, `the dialog is ${surface?.width} wide`);
+  assert.ok(Math.abs(surface.left + surface.width / 2 - wide.width / 2) <= 1, `the dialog's centre is at ${surface.left + surface.width / 2}`);
+  await context.close();
+});

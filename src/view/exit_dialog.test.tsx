@@ -4,6 +4,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { pressBack } from '../../jest/back_key';
 import { renderApp } from '../../jest/render_app';
+import { rotateTo } from '../../jest/window';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -66,5 +67,19 @@ describe('the exit dialog looks as designed', () => {
       expect(inside).toBe(true);
     }
     expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  test.each([
+    ['a phone', 411, 411 - 2 * 26],
+    ['a small phone', 320, 320 - 2 * 26],
+    ['a tablet', 1280, 560],
+    ['a wide window', 2560, 560],
+  ])('on %s keeps Paper\'s margins, at most 560 wide, centred', async (_, width, expected) => {
+    rotateTo(width, 800);
+    await openDialog();
+    // The dialog's own surface: the nearest element around the content that keeps a side margin.
+    let surface: ReactTestInstance | null = screen.getByTestId('exit-dialog-box');
+    while (surface && style(surface).marginHorizontal === undefined) surface = surface.parent;
+    expect(surface && style(surface)).toMatchObject({ width: expected, alignSelf: 'center', marginHorizontal: 26 });
   });
 });

@@ -1,5 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** Material Design 3's widest dialog. */
+export const maxDialogWidth = 560;
+
+// The side margin Paper's dialog keeps from the window's edges, and from any inset wider than it.
+const dialogMargin = 26;
 
 /** Material red, shade 800. */
 export const yesColor = '#C62828';
@@ -16,9 +23,13 @@ export interface ExitDialogProps {
 /** Asks "Do you want to exit?" above the whole app. */
 export function ExitDialog({ visible, onYes, onDismiss }: ExitDialogProps) {
   const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  // Paper's dialog spans the window less its margins; Material's stops at 560, centred.
+  const dialogWidth = Math.min(maxDialogWidth, width - 2 * Math.max(left, right, dialogMargin));
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="exit-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} testID="exit-dialog" style={{ width: dialogWidth, alignSelf: 'center' }}>
         <Dialog.Content>
           <View testID="exit-dialog-box" style={styles.box}>
             <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
