@@ -3,6 +3,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { introMilliseconds } from '../src/home_page';
+import { nativeCommands } from './native_web_view';
 
 export const nativeWebView = () => screen.getByTestId('native-web-view');
 
@@ -62,8 +63,14 @@ export function submitNavigation(url: string | undefined, { isTopFrame = true, n
 }
 
 /** A load of the page moves on, as the native view reports it. */
-export function fireWebViewEvent(name: 'loadingStart' | 'loadingProgress' | 'loadingFinish' | 'loadingError' | 'scroll', payload: object) {
+export function fireWebViewEvent(name: 'loadingStart' | 'loadingProgress' | 'loadingFinish' | 'loadingError' | 'scroll' | 'renderProcessGone', payload: object) {
   fireEvent(nativeWebView(), name, nativeEvent(payload));
+}
+
+/** The site reports its history as Android's web view does after each load. */
+export function visit(url: string, canGoBack: boolean) {
+  fireWebViewEvent('loadingStart', page(url, canGoBack));
+  fireWebViewEvent('loadingFinish', page(url, canGoBack));
 }
 
 /** Lets pending promises (the launcher's answers) settle. */
@@ -71,4 +78,14 @@ export async function settle() {
   await act(async () => {
     await Promise.resolve();
   });
+}
+
+/** Where the scripts the app ran in the page sent it: each script runs against a stand-in window. */
+export function pageNavigations(): string[] {
+  const sent: string[] = [];
+  const window = { location: { assign: (url: string) => sent.push(url) } };
+  for (const [, script] of jest.mocked(nativeCommands.injectJavaScript).mock.calls as [unknown, string][]) {
+    new Function('window', script)(window);
+  }
+  return sent;
 }

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { pressBack, processExitModule } from '../jest/back_key';
 import { nativeCommands } from '../jest/native_web_view';
 import { renderApp } from '../jest/render_app';
-import { fireWebViewEvent, page, showSite } from '../jest/web_view_events';
+import { showSite, visit } from '../jest/web_view_events';
 
 const question = 'Do you want to exit?';
 
@@ -13,12 +13,6 @@ function animate() {
   act(() => {
     jest.advanceTimersByTime(1000);
   });
-}
-
-/** The site reports its history as Android's web view does after each load. */
-function visit(url: string, canGoBack: boolean) {
-  fireWebViewEvent('loadingStart', page(url, canGoBack));
-  fireWebViewEvent('loadingFinish', page(url, canGoBack));
 }
 
 describe('the back key', () => {

@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitProcess } from '../modules/process-exit';
 import { brand } from '../brand';
-import { _launchURL } from './launch_url';
-import { decideNavigation } from './navigation_decision';
+import { handOver } from './links/hand_over';
+import { decideNavigation } from './links/navigation_decision';
 import { onBackKey } from './platform/back_key';
+import { _launchURL } from './platform/other_apps';
 import { ExitDialog } from './view/exit_dialog';
 import { IntroPage } from './view/intro_page';
 import { SiteView, type WebViewController } from './view/site_view';
@@ -21,17 +22,6 @@ const introPage = <IntroPage />;
 interface RefreshController {
   onRefresh(): void;
   endRefreshing(): void;
-}
-
-/** The web view's navigation hook. It must answer at once, so a link for another app is refused now and handed over after. */
-function shouldLoad(url: string | undefined): boolean {
-  const decision = decideNavigation(url);
-  if (decision.kind === 'allow') return true;
-  _launchURL(decision.url).catch((error: unknown) => {
-    // Nothing is shown: the page simply stays where it was.
-    if (__DEV__) console.warn(error instanceof Error ? error.message : error);
-  });
-  return false;
 }
 
 /** The app's only page: the logo first, then the site, for good. */
@@ -71,6 +61,21 @@ export function MyHomePage() {
       return false;
     }
     return showExitPopup();
+  }
+
+  /** The web view's navigation hook. It must answer at once, so a link for another app is refused now and handed over after. */
+  function shouldLoad(url: string | undefined): boolean {
+    const decision = decideNavigation(url);
+    if (decision.kind === 'allow') return true;
+    handOver(decision, {
+      launch: _launchURL,
+      loadInView: (address) => webViewController.current?.load(address),
+      ownPackage: brand.androidPackage,
+    }).catch((error: unknown) => {
+      // Nothing is shown: the page simply stays where it was.
+      if (__DEV__) console.warn(error instanceof Error ? error.message : error);
+    });
+    return false;
   }
 
   // The latest handler, for the one listener below.
@@ -129,6 +134,7 @@ export function MyHomePage() {
               if (percent === 100) refreshController.current?.endRefreshing();
             }}
             onLoadStop={() => refreshController.current?.endRefreshing()}
+            onRendererGone={() => refreshController.current?.endRefreshing()}
           />
         )}
       </SafeAreaView>

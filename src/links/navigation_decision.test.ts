@@ -1,4 +1,6 @@
+import type { IntentLink } from './intent_link';
 import { decideNavigation, type NavigationDecision } from './navigation_decision';
+import { parseUriReference } from './url_reference';
 
 const allow: NavigationDecision = { kind: 'allow' };
 const launch = (url: string): NavigationDecision => ({ kind: 'launch', url });
@@ -18,35 +20,40 @@ describe('the navigation decision', () => {
     ['another website', 'https://other.example.net/page', allow],
     ['an IPv6 host', 'http://[2001:db8::1]:8080/', allow],
     ['an IPv4 host with a port', 'http://192.0.2.1:80/a', allow],
-    // No address, or one that is no URI reference at all.
+    // No address, or a text that has no scheme and is no relative reference either.
     ['no URL', undefined, allow],
     ['a null URL', null, allow],
-    ['a space inside', 'tel:+1 555 0100', allow],
     ['leading whitespace', ' mailto:a@example.com', allow],
-    ['a trailing newline', 'sms:123\n', allow],
-    ['a control character', 'geo:0,0\u0000', allow],
-    ['a tab', 'market://details?id=a\tb', allow],
-    ['a bad escape', 'mailto:%zz@example.com', allow],
     ['a scheme starting with a digit', '1tel:123', allow],
     ['a scheme with an underscore', 'my_app:open', allow],
     ['a colon first', ':123', allow],
-    ['non-ASCII', 'tel:+1-555-0100-é', allow],
-    ['an unclosed IP literal', 'myapp://[::1/x', allow],
-    ['a bad IPv6 literal', 'myapp://[1:2:3:4:5:6:7:8:9]/', allow],
-    ['a port with letters', 'myapp://host:80a/', allow],
-    ['a very long unparseable text', `tel:${'1'.repeat(100_000)} `, allow],
+    ['a relative path with a space', 'shop/new items', allow],
+    ['a relative path with a bad escape', 'a%zz', allow],
+    ['a network path with an unclosed IP literal', '//[::1/x', allow],
+    ['a very long unparseable text', `${'1'.repeat(100_000)} :`, allow],
+    // A readable scheme decides, whatever the rest holds: the web view keeps spaces in such links.
+    ['a phone number with spaces', 'tel:+1 555 0100', launch('tel:+1 555 0100')],
+    ['a trailing newline', 'sms:123\n', launch('sms:123\n')],
+    ['a control character', 'geo:0,0\u0000', launch('geo:0,0\u0000')],
+    ['a tab', 'market://details?id=a\tb', launch('market://details?id=a\tb')],
+    ['a bad escape', 'MAILTO:%zz@example.com', launch('mailto:%zz@example.com')],
+    ['non-ASCII', 'tel:+1-555-0100-é', launch('tel:+1-555-0100-é')],
+    ['a bad IPv6 literal', 'myapp://[1:2:3:4:5:6:7:8:9]/', launch('myapp://[1:2:3:4:5:6:7:8:9]/')],
+    ['a web link with a space, loaded as the view sees fit', 'https://example.com/a b', allow],
     // Everything else goes to another app, with the scheme in lower case.
     ['tel', 'tel:+15550100', launch('tel:+15550100')],
     ['mailto', 'mailto:someone@example.com?subject=Hi%20there', launch('mailto:someone@example.com?subject=Hi%20there')],
     ['sms', 'sms:+15550100?body=hello', launch('sms:+15550100?body=hello')],
     ['geo', 'geo:37.786971,-122.399677?q=cafe', launch('geo:37.786971,-122.399677?q=cafe')],
     ['market', 'market://details?id=com.example.app', launch('market://details?id=com.example.app')],
-    ['intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', launch('intent://scan/#Intent;scheme=zxing;package=com.example;end')],
+    ['intent: without its #Intent part', 'intent://scan/', launch('intent://scan/')],
+    ['intent: with no end', 'intent://scan/#Intent;scheme=zxing', launch('intent://scan/#Intent;scheme=zxing')],
     ['a custom scheme', 'whatsapp://send?text=Hello', launch('whatsapp://send?text=Hello')],
     ['a capital scheme, lowered', 'TEL:+15550100', launch('tel:+15550100')],
     ['a scheme with +, - and .', 'Web+Cal.x-y:feed', launch('web+cal.x-y:feed')],
     ['a scheme that only starts like an allowed one', 'https2://example.com', launch('https2://example.com')],
     ['a very long link', `tel:${'1'.repeat(100_000)}`, launch(`tel:${'1'.repeat(100_000)}`)],
+    ['a very long link with a space', `tel:${'1'.repeat(100_000)} `, launch(`tel:${'1'.repeat(100_000)} `)],
     // A text without a scheme is a relative reference with the empty scheme.
     ['no scheme', 'www.example.com/page', launch('www.example.com/page')],
     ['a path only', '/shop/cart', launch('/shop/cart')],
@@ -55,5 +62,43 @@ describe('the navigation decision', () => {
   ])('%s', (_, url, expected) => {
     expect(decideNavigation(url)).toEqual(expected);
   });
+});
 
+describe('intent: links', () => {
+  test.each<[string, string, IntentLink]>([
+    ['target, package and fallback', 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fscan;end',
+      { target: { scheme: 'zxing', text: 'zxing://scan/' }, appPackage: 'com.example.scan', fallbackUrl: 'https://example.org/scan' }],
+    ['a capital scheme, lowered', 'INTENT://maps?q=1#Intent;scheme=GeoX;end', { target: { scheme: 'geox', text: 'geox://maps?q=1' } }],
+    ['no data part: no target', 'intent:#Intent;scheme=zxing;package=com.example.scan;end', { appPackage: 'com.example.scan' }],
+    ['no scheme: no target', 'intent://scan/#Intent;package=com.example.scan;end', { appPackage: 'com.example.scan' }],
+    ['a bad scheme', 'intent://x#Intent;scheme=1a;end', {}],
+    ['a bad escape drops that field only', 'intent://x#Intent;scheme=zx%zz;package=com.example.a;end', { appPackage: 'com.example.a' }],
+    ['a fallback that is not http(s)', 'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end', {}],
+    ['a package that could change the store link', 'intent://x#Intent;package=com.example%26id%3Devil;end', {}],
+    ['a one-part package', 'intent://x#Intent;package=example;end', {}],
+    ['fields after SEL belong to the selector', 'intent://x#Intent;SEL;scheme=zxing;package=com.example.b;end', {}],
+    ['component, action, flags and extras are not read', 'intent://x#Intent;scheme=zxing;component=com.a/.B;action=android.intent.action.DELETE;launchFlags=0x10000000;S.extra=1;end',
+      { target: { scheme: 'zxing', text: 'zxing://x' } }],
+    ['the first of two values counts', 'intent://x#Intent;scheme=zxing;scheme=https;end', { target: { scheme: 'zxing', text: 'zxing://x' } }],
+  ])('%s', (_, url, expected) => {
+    const decision = decideNavigation(url);
+    expect(decision).toEqual({ kind: 'intent', url: `intent${url.slice('intent'.length)}`, link: expected });
+  });
+});
+
+describe('the URI reference parser', () => {
+  test.each<[string, boolean]>([
+    ['//[::1]/', true],
+    ['//[::1.2.3.4]/', true],
+    ['//[1::1.2.3.4]/', true],
+    ['//[1:2:3:4:5:6:1.2.3.4]/', true],
+    ['//[1.2.3.4::]/', false],
+    ['//[1.2.3.4::1]/', false],
+    ['//[1:2:3:4:5:6:7:1.2.3.4]/', false],
+    ['//[v1.x]/', true],
+    ['//[V1.x]/', true],
+    ['//[v.x]/', false],
+  ])('%s is a URI reference: %s', (text, valid) => {
+    expect(parseUriReference(text) !== null).toBe(valid);
+  });
 });

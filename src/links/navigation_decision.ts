@@ -1,4 +1,5 @@
-import { parseUriReference } from './url_reference';
+import { parseIntentLink, type IntentLink } from './intent_link';
+import { parseUriReference, type UriReference } from './url_reference';
 
 /** The schemes the web view shows itself; every other link belongs to another app. */
 export const allowedSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
@@ -7,13 +8,33 @@ export type NavigationDecision =
   /** The web view loads the address itself. */
   | { kind: 'allow' }
   /** The web view stays where it is, and the link goes to the app that handles it. */
-  | { kind: 'launch'; url: string };
+  | { kind: 'launch'; url: string }
+  /** The web view stays where it is, and the link is followed the way a browser follows intent: links. */
+  | { kind: 'intent'; url: string; link: IntentLink };
+
+// Only the scheme is read strictly. The web view writes the rest of a URL the way the WHATWG URL
+// standard lets it, which keeps spaces and brackets in tel:, sms: and mailto: links; such a link is
+// still meant for its app.
+const leadingScheme = /^([A-Za-z][A-Za-z0-9+\-.]*):/;
+
+/**
+ * Reads a link as the web view reports it: its scheme in lower case, and its text with that
+ * scheme lowered and the rest as written. A text with no scheme must be an exact relative
+ * reference (scheme ""); anything else gives null.
+ */
+export function parseUrl(text: string): UriReference | null {
+  const scheme = leadingScheme.exec(text)?.[1];
+  if (scheme === undefined) return parseUriReference(text);
+  const lower = scheme.toLowerCase();
+  return { scheme: lower, text: lower + text.slice(scheme.length) };
+}
 
 /** Decides one navigation from the address the web view reports (absent when it reports none). */
 export function decideNavigation(url: string | null | undefined): NavigationDecision {
-  const parsed = url == null ? null : parseUriReference(url);
+  const parsed = url == null ? null : parseUrl(url);
   if (!parsed || allowedSchemes.includes(parsed.scheme)) {
     return { kind: 'allow' };
   }
-  return { kind: 'launch', url: parsed.text };
+  const link = parsed.scheme === 'intent' ? parseIntentLink(parsed.text) : null;
+  return link ? { kind: 'intent', url: parsed.text, link } : { kind: 'launch', url: parsed.text };
 }

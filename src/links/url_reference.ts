@@ -22,7 +22,7 @@ const userinfo = onlyOf(`${unreserved}${subDelims}:`);
 const regName = onlyOf(`${unreserved}${subDelims}`);
 const schemePattern = /^[A-Za-z][A-Za-z0-9+\-.]*$/;
 const port = /^[0-9]*$/;
-const ipvFuture = new RegExp(`^v[0-9A-Fa-f]+\\.[${unreserved}${subDelims}:]+$`);
+const ipvFuture = new RegExp(`^[vV][0-9A-Fa-f]+\\.[${unreserved}${subDelims}:]+$`);
 const h16 = /^[0-9A-Fa-f]{1,4}$/;
 const ipv4 = /^(?:(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])\.){3}(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])$/;
 
@@ -34,11 +34,13 @@ function isIpv6(address: string): boolean {
   if (halves.length > 2) return false;
   const groups = (half: string) => (half === '' ? [] : half.split(':'));
   const pieces = halves.flatMap(groups);
+  // A dotted IPv4 tail can only end the address, never stand before its "::".
+  const last = halves[halves.length - 1] === '' ? -1 : pieces.length - 1;
   let width = 0;
   for (let i = 0; i < pieces.length; i++) {
     if (h16.test(pieces[i])) {
       width += 1;
-    } else if (i === pieces.length - 1 && ipv4.test(pieces[i])) {
+    } else if (i === last && ipv4.test(pieces[i])) {
       width += 2;
     } else {
       return false;
@@ -67,7 +69,7 @@ function isAuthority(authority: string): boolean {
   return isHost(host) && (!hasPort || port.test(hostAndPort.slice(colon + 1)));
 }
 
-/** Parses a URI reference; null when the text is not one (a stray space, a bad escape, a bad scheme...). */
+/** Parses a URI reference exactly; null when the text is not one (a stray space, a bad escape, a bad scheme...). */
 export function parseUriReference(text: string): UriReference | null {
   const parts = components.exec(text);
   if (!parts) return null;

@@ -1,11 +1,13 @@
 import { Linking } from 'react-native';
 
-/** Whether some installed app can open the address; only a plain true counts. */
-export async function canOpenUrl(url: string): Promise<boolean> {
-  return (await Linking.canOpenURL(url)) === true;
-}
-
-/** Opens the address in the app that handles it, never in a browser view inside this app. */
-export async function openUrlExternally(url: string): Promise<void> {
+/**
+ * Hands a link to the app on the device that opens it, never to a browser view inside this app.
+ * Only a plain true from the system counts as "some app can open it"; otherwise this fails with
+ * "Could not launch …" and the link.
+ */
+export async function _launchURL(url: string): Promise<void> {
+  if ((await Linking.canOpenURL(url)) !== true) {
+    throw new Error(`Could not launch ${url}`);
+  }
   await Linking.openURL(url);
 }

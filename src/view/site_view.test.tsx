@@ -130,7 +130,7 @@ describe('links', () => {
 
   test.each([
     ['no URL', undefined],
-    ['a URL that does not parse', 'tel:+1 555 0100'],
+    ['a URL that does not parse', ' tel:+15550100'],
   ])('%s loads as the view sees fit', async (_, url) => {
     renderApp();
     showSite();

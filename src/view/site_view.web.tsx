@@ -15,6 +15,7 @@ export function SiteView({ startUrl, onCreated }: SiteViewProps) {
       canGoBack: async () => false,
       goBack: () => undefined,
       reload: () => undefined,
+      load: () => undefined,
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

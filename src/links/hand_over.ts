@@ -1,0 +1,49 @@
+import type { IntentLink } from './intent_link';
+import { allowedSchemes, type NavigationDecision } from './navigation_decision';
+
+/** Where a link the web view did not load can go. */
+export interface HandOverTargets {
+  /** Hands a link to the app that opens it; fails when none can. */
+  launch: (url: string) => Promise<void>;
+  /** Shows an address in the web view, as a navigation of the page. */
+  loadInView: (url: string) => void;
+  /** This app's own application id, which an intent: link may never send anything to. */
+  ownPackage: string;
+}
+
+type IntentStep = { kind: 'launch' | 'load'; url: string };
+
+/**
+ * The ways to follow an intent: link, in order, as a browser does: the target in its own app; else
+ * the fallback page in the view; else the named app's store page; else a web target in the view.
+ */
+function intentSteps({ target, fallbackUrl, appPackage }: IntentLink, ownPackage: string): IntentStep[] {
+  const steps: IntentStep[] = [];
+  if (target && !allowedSchemes.includes(target.scheme)) steps.push({ kind: 'launch', url: target.text });
+  if (fallbackUrl) {
+    steps.push({ kind: 'load', url: fallbackUrl });
+  } else if (appPackage && appPackage !== ownPackage) {
+    steps.push({ kind: 'launch', url: `market://details?id=${appPackage}` });
+  } else if (target?.scheme === 'http' || target?.scheme === 'https') {
+    steps.push({ kind: 'load', url: target.text });
+  }
+  return steps;
+}
+
+/** Follows a link the web view was told not to load; fails with "Could not launch …" when nothing takes it. */
+export async function handOver(decision: Exclude<NavigationDecision, { kind: 'allow' }>, to: HandOverTargets): Promise<void> {
+  if (decision.kind === 'launch') return to.launch(decision.url);
+  for (const step of intentSteps(decision.link, to.ownPackage)) {
+    if (step.kind === 'load') {
+      to.loadInView(step.url);
+      return;
+    }
+    try {
+      await to.launch(step.url);
+      return;
+    } catch {
+      // Not taken: the next way.
+    }
+  }
+  throw new Error(`Could not launch ${decision.url}`);
+}
