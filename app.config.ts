@@ -4,15 +4,37 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
 import { brand } from './brand';
-import { assertBrand } from './config/brand_check';
-import { pngSizeReader } from './config/read_png_size';
+import { checkBrand, formatBrandReport } from './config/brand_check';
+import { previewUrlProblem, previewUrlVariable } from './config/preview_url';
+import { pngReader } from './config/read_png';
 import { withArm64Only } from './plugins/with-arm64-only';
 import { withCleartextOff } from './plugins/with-cleartext-off';
 import { withEnglishOnly } from './plugins/with-english-only';
 import { withLinkQueries } from './plugins/with-link-queries';
 
+/**
+ * Every Expo command reads this file first, often more than once: a bad brand stops the command
+ * with a plain list (no stack trace), and notes are told once for the whole command.
+ */
+function checkBrandOnce(): void {
+  const report = checkBrand(brand, pngReader(__dirname));
+  if (report.problems.length > 0) {
+    console.error(formatBrandReport(report));
+    process.exit(1);
+  }
+  if (report.notes.length > 0 && !process.env.SITE_APP_BRAND_NOTED) {
+    process.env.SITE_APP_BRAND_NOTED = '1';
+    console.warn(formatBrandReport(report));
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  assertBrand(brand, pngSizeReader(__dirname));
+  checkBrandOnce();
+  const previewProblem = previewUrlProblem(process.env[previewUrlVariable]);
+  if (previewProblem) {
+    console.error(previewProblem);
+    process.exit(1);
+  }
   const app: ExpoConfig = {
     ...config,
     name: brand.name,

@@ -1,13 +1,22 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { brand, type Brand } from '../brand';
-import { assertBrand, brandImages, brandProblems, type ReadPngSize } from './brand_check';
-import { pngSizeReader } from './read_png_size';
+import { PNG } from 'pngjs';
 
-const goodImages: ReadPngSize = (path) => {
-  const image = brandImages.find((candidate) => candidate.path === path);
-  return image ? { width: image.width, height: image.height } : null;
-};
+import { brand, type Brand } from '../brand';
+import { checkBrand, fixedSizeImages, formatBrandReport, logoPath, maxLogoWidth, type PngRead, type ReadPng } from './brand_check';
+import { pngReader } from './read_png';
+
+/** A project's images as the check reads them: the fixed sizes, and a logo of the given size at 1x, 2x and 3x. */
+function images(logo = { width: 300, height: 90 }, changes: Record<string, PngRead> = {}): ReadPng {
+  const sizes: Record<string, PngRead> = Object.fromEntries(fixedSizeImages.map(({ path, width, height }) => [path, { kind: 'image', width, height }]));
+  sizes[logoPath] = { kind: 'image', ...logo };
+  sizes['assets/logo@2x.png'] = { kind: 'image', width: logo.width * 2, height: logo.height * 2 };
+  sizes['assets/logo@3x.png'] = { kind: 'image', width: logo.width * 3, height: logo.height * 3 };
+  Object.assign(sizes, changes);
+  return (path) => sizes[path] ?? { kind: 'missing' };
+}
 
 const good: Brand = {
   name: 'Example',
@@ -19,7 +28,7 @@ const good: Brand = {
 
 describe('brand settings', () => {
   test('the shipped brand and images pass', () => {
-    expect(brandProblems(brand, pngSizeReader(join(__dirname, '..')))).toEqual([]);
+    expect(checkBrand(brand, pngReader(join(__dirname, '..'))).problems).toEqual([]);
   });
 
   test.each<[string, Partial<Brand>]>([
@@ -27,8 +36,9 @@ describe('brand settings', () => {
     ['a host with digits and hyphens', { startUrl: 'https://my-site2.example' }],
     ['a package with underscores and digits', { androidPackage: 'org.my_site.app2' }],
     ['no extra schemes', { extraLinkSchemes: [] }],
+    ['the standard schemes again', { extraLinkSchemes: ['tel', 'mailto', 'sms', 'geo', 'market'] }],
   ])('accepts %s', (_, change) => {
-    expect(brandProblems({ ...good, ...change }, goodImages)).toEqual([]);
+    expect(checkBrand({ ...good, ...change }, images())).toEqual({ problems: [], notes: [] });
   });
 
   test.each<[string, Partial<Brand>, string]>([
@@ -53,33 +63,96 @@ describe('brand settings', () => {
     ['a colour name', { iconBackgroundColor: 'blue' }, 'brand.iconBackgroundColor must be a colour'],
     ['a capital scheme', { extraLinkSchemes: ['WhatsApp'] }, 'brand.extraLinkSchemes has "WhatsApp"'],
     ['a scheme with its colon', { extraLinkSchemes: ['viber:'] }, 'brand.extraLinkSchemes has "viber:"'],
+    ...['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'].map((scheme): [string, Partial<Brand>, string] => [
+      `the web view's own scheme ${scheme}`,
+      { extraLinkSchemes: [scheme] },
+      `brand.extraLinkSchemes has "${scheme}": links with that scheme open inside the app`,
+    ]),
   ])('rejects %s, naming the field', (_, change, message) => {
-    const problems = brandProblems({ ...good, ...change }, goodImages);
+    const { problems } = checkBrand({ ...good, ...change }, images());
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
   });
 
-  test.each<[string, ReadPngSize, string]>([
-    ['a missing image', (path) => (path === 'assets/logo.png' ? null : goodImages(path)), 'assets/logo.png is missing or is not a PNG image'],
+  test.each<[string, { width: number; height: number }]>([
+    ['a square', { width: 240, height: 240 }],
+    ['a wide word mark', { width: maxLogoWidth, height: 60 }],
+    ['a tall one', { width: 120, height: 400 }],
+    ['a tiny one', { width: 1, height: 1 }],
+  ])('accepts a logo of any shape: %s', (_, logo) => {
+    expect(checkBrand(good, images(logo))).toEqual({ problems: [], notes: [] });
+  });
+
+  test.each<[string, ReadPng, string]>([
+    ['a missing image', images(undefined, { 'assets/icon.png': { kind: 'missing' } }), 'assets/icon.png is missing'],
+    ['a file that is no PNG', images(undefined, { 'assets/favicon.png': { kind: 'not a PNG' } }), 'assets/favicon.png is not a PNG image'],
+    [
+      'a PNG that does not decode',
+      images(undefined, { [logoPath]: { kind: 'broken', reason: 'Unrecognised filter type - 224' } }),
+      'assets/logo.png is a PNG that cannot be read (Unrecognised filter type - 224); export it again',
+    ],
     [
       'an icon of the wrong size',
-      (path) => (path === 'assets/icon.png' ? { width: 512, height: 512 } : goodImages(path)),
+      images(undefined, { 'assets/icon.png': { kind: 'image', width: 512, height: 512 } }),
       'assets/icon.png is 512x512 pixels; it must be 1024x1024',
     ],
-  ])('rejects %s', (_, readPngSize, message) => {
-    expect(brandProblems(good, readPngSize)).toEqual([message]);
+    ['a logo too wide for the narrowest phones', images({ width: maxLogoWidth + 1, height: 50 }), `assets/logo.png is ${maxLogoWidth + 1} pixels wide`],
+    [
+      'a 2x logo that is not twice the size',
+      images(undefined, { 'assets/logo@2x.png': { kind: 'image', width: 600, height: 181 } }),
+      'assets/logo@2x.png is 600x181 pixels; it must be 2 times assets/logo.png, 600x180',
+    ],
+    [
+      'a 3x logo that is not three times the size',
+      images(undefined, { 'assets/logo@3x.png': { kind: 'image', width: 600, height: 180 } }),
+      'assets/logo@3x.png is 600x180 pixels; it must be 3 times assets/logo.png, 900x270',
+    ],
+    ['a broken 2x logo', images(undefined, { 'assets/logo@2x.png': { kind: 'not a PNG' } }), 'assets/logo@2x.png is not a PNG image'],
+  ])('rejects %s', (_, readPng, message) => {
+    expect(checkBrand(good, readPng).problems).toEqual([expect.stringContaining(message)]);
   });
 
-  test('a bad brand stops the config with every problem listed', () => {
-    expect(() => assertBrand({ ...good, startUrl: 'https://example.com/', androidPackage: 'x' }, goodImages)).toThrow(
-      /brand\.ts\) are not valid:\n- brand\.androidPackage .*\n- brand\.startUrl /,
-    );
+  test('without the denser logos, says what is lost and passes', () => {
+    const report = checkBrand(good, images(undefined, { 'assets/logo@2x.png': { kind: 'missing' }, 'assets/logo@3x.png': { kind: 'missing' } }));
+    expect(report.problems).toEqual([]);
+    expect(report.notes).toEqual([
+      expect.stringMatching(/^assets\/logo@2x\.png is absent: screens of 2x density and more scale assets\/logo\.png up/),
+      expect.stringMatching(/^assets\/logo@3x\.png is absent: screens of 3x density/),
+    ]);
   });
 
-  test('the image reader tells a PNG from anything else', () => {
-    const read = pngSizeReader(join(__dirname, '..'));
-    expect(read('assets/icon.png')).toEqual({ width: 1024, height: 1024 });
-    expect(read('package.json')).toBeNull();
-    expect(read('assets/no-such-file.png')).toBeNull();
+  test('every problem is listed once, as plain lines', () => {
+    const report = checkBrand({ ...good, startUrl: 'https://example.com/', androidPackage: 'x' }, images());
+    expect(formatBrandReport(report)).toMatch(/^The app's brand \(brand\.ts and assets\/\) is not valid:\n- brand\.androidPackage .*\n- brand\.startUrl [^\n]*$/);
+  });
+});
+
+describe('reading images', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'png-read-'));
+    const png = new PNG({ width: 3, height: 2 });
+    png.data.fill(255);
+    const bytes = PNG.sync.write(png);
+    writeFileSync(join(folder, 'good.png'), bytes);
+    // A good header and a body that does not inflate.
+    const broken = Buffer.from(bytes);
+    broken.fill(0xe0, 41, broken.length - 12);
+    writeFileSync(join(folder, 'broken.png'), broken);
+    writeFileSync(join(folder, 'text.png'), 'not an image');
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  test.each<[string, PngRead['kind']]>([
+    ['good.png', 'image'],
+    ['broken.png', 'broken'],
+    ['text.png', 'not a PNG'],
+    ['absent.png', 'missing'],
+  ])('%s reads as %s', (file, kind) => {
+    expect(pngReader(folder)(file).kind).toBe(kind);
+  });
+
+  test('a good PNG gives its size', () => {
+    expect(pngReader(folder)('good.png')).toEqual({ kind: 'image', width: 3, height: 2 });
   });
 });

@@ -1,24 +1,37 @@
 import type { Brand } from '../brand';
 
-/** An image the app ships, with the exact pixel size Android and the intro screen expect of it. */
-export interface BrandImage {
-  path: string;
-  width: number;
-  height: number;
-}
+/** What reading an image found: its pixel size, or why there is none. */
+export type PngRead =
+  | { kind: 'image'; width: number; height: number }
+  | { kind: 'missing' }
+  | { kind: 'not a PNG' }
+  | { kind: 'broken'; reason: string };
 
-export const brandImages: readonly BrandImage[] = [
-  { path: 'assets/logo.png', width: 240, height: 240 },
-  { path: 'assets/logo@2x.png', width: 480, height: 480 },
-  { path: 'assets/logo@3x.png', width: 720, height: 720 },
+/** Reads one of the project's images by its path. */
+export type ReadPng = (path: string) => PngRead;
+
+/** The images whose pixel size Android's launcher and the browser tab expect. */
+export const fixedSizeImages: readonly { path: string; width: number; height: number }[] = [
   { path: 'assets/icon.png', width: 1024, height: 1024 },
   { path: 'assets/adaptive-icon-foreground.png', width: 1024, height: 1024 },
   { path: 'assets/adaptive-icon-monochrome.png', width: 1024, height: 1024 },
   { path: 'assets/favicon.png', width: 48, height: 48 },
 ];
 
-/** Reads an image's pixel size, or null when the file is missing or not a PNG. */
-export type ReadPngSize = (path: string) => { width: number; height: number } | null;
+export const logoPath = 'assets/logo.png';
+
+/**
+ * The widest logo.png, in pixels: one logo pixel is one point on a 1x screen, and the narrowest
+ * Android phones are 320 points wide, so a logo up to this width shows whole at its own size on
+ * every phone held upright.
+ */
+export const maxLogoWidth = 320;
+
+/** The logo's sharper copies for denser screens, each exactly this many times logo.png's size. */
+export const logoDensities: readonly { path: string; scale: number }[] = [
+  { path: 'assets/logo@2x.png', scale: 2 },
+  { path: 'assets/logo@3x.png', scale: 3 },
+];
 
 // Java keywords and literals cannot be segments of an Android package name.
 const javaReserved = new Set(
@@ -65,17 +78,50 @@ function colorProblem(value: string): string | null {
   return /^#[0-9A-Fa-f]{6}$/.test(value) ? null : 'must be a colour written #RRGGBB';
 }
 
+// Links with these schemes stay in the web view; an app for them is never asked for.
+const viewSchemes = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+
 function schemeProblem(value: string): string | null {
-  return /^[a-z][a-z0-9+.-]*$/.test(value)
-    ? null
-    : `has "${value}": a scheme is a lower-case letter followed by letters, digits, "+", "-" or "."`;
+  if (!/^[a-z][a-z0-9+.-]*$/.test(value)) {
+    return `has "${value}": a scheme is a lower-case letter followed by letters, digits, "+", "-" or "."`;
+  }
+  if (viewSchemes.includes(value)) {
+    return `has "${value}": links with that scheme open inside the app, so no other app is looked for`;
+  }
+  return null;
 }
 
-/** Every problem with the brand, each naming its field; empty when the brand is good. */
-export function brandProblems(brand: Brand, readPngSize: ReadPngSize): string[] {
+function imageProblem(path: string, read: PngRead): string | null {
+  switch (read.kind) {
+    case 'missing':
+      return `${path} is missing`;
+    case 'not a PNG':
+      return `${path} is not a PNG image`;
+    case 'broken':
+      return `${path} is a PNG that cannot be read (${read.reason}); export it again`;
+    case 'image':
+      return null;
+  }
+}
+
+/** What the brand check found: problems stop every Expo command; notes only inform. */
+export interface BrandReport {
+  problems: string[];
+  notes: string[];
+}
+
+/** Checks the brand and its images; each problem names its field or file. */
+export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
   const problems: string[] = [];
+  const notes: string[] = [];
   const report = (field: string, problem: string | null) => {
     if (problem) problems.push(`brand.${field} ${problem} (it is ${JSON.stringify(brand[field as keyof Brand])})`);
+  };
+  const image = (path: string) => {
+    const read = readPng(path);
+    const problem = imageProblem(path, read);
+    if (problem) problems.push(problem);
+    return read.kind === 'image' ? read : null;
   };
   report('name', brand.name.trim() === '' ? 'must not be empty' : null);
   report('androidPackage', androidPackageProblem(brand.androidPackage));
@@ -84,23 +130,37 @@ export function brandProblems(brand: Brand, readPngSize: ReadPngSize): string[] 
   for (const scheme of brand.extraLinkSchemes) {
     report('extraLinkSchemes', schemeProblem(scheme));
   }
-  for (const image of brandImages) {
-    const size = readPngSize(image.path);
-    if (!size) {
-      problems.push(`${image.path} is missing or is not a PNG image`);
-    } else if (size.width !== image.width || size.height !== image.height) {
+  for (const { path, width, height } of fixedSizeImages) {
+    const size = image(path);
+    if (size && (size.width !== width || size.height !== height)) {
+      problems.push(`${path} is ${size.width}x${size.height} pixels; it must be ${width}x${height}`);
+    }
+  }
+
+  const logo = image(logoPath);
+  if (logo && logo.width > maxLogoWidth) {
+    problems.push(`${logoPath} is ${logo.width} pixels wide; at most ${maxLogoWidth} fit the narrowest phones at its own size`);
+  }
+  for (const { path, scale } of logoDensities) {
+    const read = readPng(path);
+    if (read.kind === 'missing') {
+      notes.push(`${path} is absent: screens of ${scale}x density and more scale ${logoPath} up, and the logo looks soft there`);
+      continue;
+    }
+    const size = image(path);
+    if (size && logo && (size.width !== logo.width * scale || size.height !== logo.height * scale)) {
       problems.push(
-        `${image.path} is ${size.width}x${size.height} pixels; it must be ${image.width}x${image.height}`,
+        `${path} is ${size.width}x${size.height} pixels; it must be ${scale} times ${logoPath}, ${logo.width * scale}x${logo.height * scale}`,
       );
     }
   }
-  return problems;
+  return { problems, notes };
 }
 
-/** Stops the Expo command that loads the app config when the brand has any problem. */
-export function assertBrand(brand: Brand, readPngSize: ReadPngSize): void {
-  const problems = brandProblems(brand, readPngSize);
-  if (problems.length > 0) {
-    throw new Error(`The app's brand settings (brand.ts) are not valid:\n- ${problems.join('\n- ')}`);
-  }
+/** The check's findings as the plain text an Expo command prints. */
+export function formatBrandReport({ problems, notes }: BrandReport): string {
+  const lines: string[] = [];
+  if (problems.length > 0) lines.push("The app's brand (brand.ts and assets/) is not valid:", ...problems.map((problem) => `- ${problem}`));
+  if (notes.length > 0) lines.push('Brand notes:', ...notes.map((note) => `- ${note}`));
+  return lines.join('\n');
 }

@@ -55,7 +55,7 @@ async function shoot(page: Page, name: string): Promise<PNG> {
 }
 
 before(async () => {
-  const executablePath = findChromium();
+  const executablePath = await findChromium();
   exported = mkdtempSync(join(tmpdir(), 'web-export-'));
   expo(projectRoot, ['export', '-p', 'web', '--output-dir', exported]);
   server = await serveFolder(exported);

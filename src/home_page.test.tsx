@@ -33,7 +33,6 @@ describe('from launch to the site', () => {
     expect(screen.queryByTestId('intro-logo')).toBeNull();
     const webView = screen.getByTestId('native-web-view');
     expect(webView.props.source).toEqual({ uri: brand.startUrl });
-    expect(brand.startUrl).toBe('https://example.com');
     expect(nativeWebViews.made).toBe(1);
   });
 

@@ -10,6 +10,7 @@ import { decideNavigation } from './links/navigation_decision';
 import { onBackKey } from './platform/back_key';
 import { _launchURL } from './platform/other_apps';
 import { ExitDialog } from './view/exit_dialog';
+import { startUrl } from './start_url';
 import { IntroPage } from './view/intro_page';
 import { SiteView, type WebViewController } from './view/site_view';
 
@@ -28,7 +29,6 @@ interface RefreshController {
 export function MyHomePage() {
   const [phase, setPhase] = useState<0 | 1>(0);
   const [refreshing, setRefreshing] = useState(false);
-  const startUrl = brand.startUrl;
   const refreshController = useRef<RefreshController | null>(null);
   const webViewController = useRef<WebViewController | null>(null);
   const { colors } = useTheme();

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pngSizeReader } from '../../config/read_png_size';
+import { maxLogoWidth } from '../../config/brand_check';
+import { pngReader } from '../../config/read_png';
 
 import { renderApp } from '../../jest/render_app';
 import { rotateTo } from '../../jest/window';
@@ -24,8 +25,9 @@ describe('the intro page', () => {
     // "center" is the mode that never enlarges and scales down uniformly.
     expect(logo.props.resizeMode).toBe('center');
     expect(logo.props.source).toBe(require('../../assets/logo.png'));
-    // Narrower than the narrowest phone (320 points), so there it keeps its natural size.
-    expect(pngSizeReader(join(__dirname, '../..'))('assets/logo.png')).toEqual({ width: 240, height: 240 });
+    // Narrower than the narrowest phone, so there it keeps its natural size.
+    const size = pngReader(join(__dirname, '../..'))('assets/logo.png');
+    expect(size.kind === 'image' && size.width <= maxLogoWidth).toBe(true);
   });
 
 });

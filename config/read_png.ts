@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import type { ReadPng } from './brand_check';
+
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Reads and fully decodes a PNG, relative to the given folder, so a broken file is caught here and not deep inside a build. */
+export function pngReader(root: string): ReadPng {
+  return (path) => {
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(resolve(root, path));
+    } catch {
+      return { kind: 'missing' };
+    }
+    if (!bytes.subarray(0, 8).equals(pngSignature)) return { kind: 'not a PNG' };
+    try {
+      const { width, height } = PNG.sync.read(bytes);
+      return { kind: 'image', width, height };
+    } catch (error) {
+      return { kind: 'broken', reason: error instanceof Error ? error.message : String(error) };
+    }
+  };
+}
