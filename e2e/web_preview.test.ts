@@ -28,24 +28,70 @@ let browser: Browser;
 let server: Awaited<ReturnType<typeof serveFolder>>;
 let exported: string;
 
-/** The box around the pixels that are clearly blue: the logo's drawn extent. */
-function blueBox(png: PNG) {
+type Rgb = [number, number, number];
+
+const pixel = (png: PNG, x: number, y: number): [number, number, number, number] => {
+  const i = (png.width * y + x) * 4;
+  return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
+};
+
+/** The image as it looks drawn over a plain background colour. */
+function over(image: PNG, background: Rgb): PNG {
+  const drawn = new PNG({ width: image.width, height: image.height });
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const [r, g, b, a] = pixel(image, x, y);
+      const i = (image.width * y + x) * 4;
+      [r, g, b].forEach((channel, c) => {
+        drawn.data[i + c] = Math.round((channel * a + background[c] * (255 - a)) / 255);
+      });
+      drawn.data[i + 3] = 255;
+    }
+  }
+  return drawn;
+}
+
+const near = (a: number[], b: number[], tolerance: number) => a.every((value, c) => c > 2 || Math.abs(value - b[c]) <= tolerance);
+
+/** The box around every pixel that is not the background: whatever the logo draws, in any colour or shape. */
+function drawnBox(png: PNG, background: Rgb) {
   let left = Infinity, top = Infinity, right = -Infinity, bottom = -Infinity;
   for (let y = 0; y < png.height; y++) {
     for (let x = 0; x < png.width; x++) {
-      const i = (png.width * y + x) * 4;
-      const [r, g, b, a] = [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
-      if (a > 200 && b > 150 && r < 90 && g < 160) {
+      if (!near(pixel(png, x, y), background, 2)) {
         left = Math.min(left, x); right = Math.max(right, x);
         top = Math.min(top, y); bottom = Math.max(bottom, y);
       }
     }
   }
-  return { width: right - left + 1, height: bottom - top + 1, centreX: (left + right + 1) / 2, centreY: (top + bottom + 1) / 2 };
+  return { left, top, width: right - left + 1, height: bottom - top + 1 };
 }
 
-/** The logo's blue extent in its own image, at its natural size. */
-const ownLogo = () => blueBox(PNG.sync.read(readFileSync(join(projectRoot, 'assets/logo.png'))));
+const ownLogo = () => PNG.sync.read(readFileSync(join(projectRoot, 'assets/logo.png')));
+
+/**
+ * Finds the logo in a screenshot by the image itself: where, within a pixel of the spot given, the
+ * screenshot holds the logo's own pixels over the page's background. Returns that spot, or null.
+ */
+function findLogo(shot: PNG, logo: PNG, background: Rgb, near: { x: number; y: number }) {
+  const expected = over(logo, background);
+  for (const dy of [0, -1, 1]) {
+    for (const dx of [0, -1, 1]) {
+      const x0 = near.x + dx, y0 = near.y + dy;
+      let matching = 0;
+      for (let y = 0; y < logo.height; y++) {
+        for (let x = 0; x < logo.width; x++) {
+          const inside = x0 + x >= 0 && y0 + y >= 0 && x0 + x < shot.width && y0 + y < shot.height;
+          if (inside && nearPixel(pixel(shot, x0 + x, y0 + y), pixel(expected, x, y))) matching += 1;
+        }
+      }
+      if (matching >= 0.99 * logo.width * logo.height) return { x: x0, y: y0 };
+    }
+  }
+  return null;
+}
+
+const nearPixel = (a: number[], b: number[]) => near(a, b, 12);
 
 async function shoot(page: Page, name: string): Promise<PNG> {
   mkdirSync(screenshots, { recursive: true });
@@ -90,12 +136,16 @@ test('the preview: logo, then the site in a frame, and the back button through t
   const logo = page.getByTestId('intro-logo');
   await logo.waitFor({ state: 'visible' });
   const introShot = await shoot(page, 'intro');
-  const drawn = blueBox(introShot);
+  const background = pixel(introShot, 0, 0).slice(0, 3) as Rgb;
   const own = ownLogo();
-  assert.ok(Math.abs(drawn.width - own.width) <= 1 && Math.abs(drawn.height - own.height) <= 1, `logo drawn ${drawn.width}x${drawn.height}, its own size ${own.width}x${own.height}`);
-  assert.ok(Math.abs(drawn.centreX - viewport.width / 2) <= 1 && Math.abs(drawn.centreY - viewport.height / 2) <= 1, `logo centred at ${drawn.centreX},${drawn.centreY}`);
+  const centred = { x: Math.floor((viewport.width - own.width) / 2), y: Math.floor((viewport.height - own.height) / 2) };
+  const found = findLogo(introShot, own, background, centred);
+  assert.ok(found, `the logo's own pixels are not at ${centred.x},${centred.y}, centred at their natural size`);
+  // And nothing else is drawn: all that differs from the background lies within the logo.
+  const drawn = drawnBox(introShot, background);
+  const inLogo = drawnBox(over(own, background), background);
+  assert.deepEqual(drawn, { ...inLogo, left: inLogo.left + found.x, top: inLogo.top + found.y });
   assert.equal(await page.locator('iframe').count(), 0);
-
 
   // The site, after two seconds and not before.
   const frame = page.frameLocator('iframe');
@@ -131,17 +181,28 @@ test('the preview: logo, then the site in a frame, and the back button through t
 });
 
 test('in a short landscape window the logo is scaled down to fit, keeping its shape, still centred', async () => {
-  const landscape = { width: 915, height: 180 };
+  const own = ownLogo();
+  // Wide and short: shorter than the logo, whatever logo the site has.
+  const landscape = { width: Math.max(915, own.width * 3), height: Math.max(16, Math.floor(own.height * 0.6)) };
   const context = await browser.newContext({ viewport: landscape, deviceScaleFactor: 1 });
   await context.route(`${brand.startUrl}/**`, (route) => route.fulfill({ contentType: 'text/html', body: sitePages['/'] }));
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByTestId('intro-logo').waitFor({ state: 'visible' });
-  const fitted = blueBox(await shoot(page, 'intro-landscape'));
-  const own = ownLogo();
-  assert.ok(fitted.height < own.height && fitted.height <= landscape.height, `logo ${fitted.width}x${fitted.height} in a window ${landscape.height} high`);
-  assert.ok(Math.abs(fitted.width - fitted.height) <= 1, `the logo kept its shape: ${fitted.width}x${fitted.height}`);
-  assert.ok(Math.abs(fitted.centreX - landscape.width / 2) <= 1 && Math.abs(fitted.centreY - landscape.height / 2) <= 1);
+  const shot = await shoot(page, 'intro-landscape');
+  const background = pixel(shot, 0, 0).slice(0, 3) as Rgb;
+  const fitted = drawnBox(shot, background);
+  const natural = drawnBox(over(own, background), background);
+  // Scaled down uniformly: as much as makes the whole image fit the window's height, and no more.
+  const scale = Math.min(1, landscape.height / own.height, landscape.width / own.width);
+  assert.ok(scale < 1, 'the test window must be shorter than the logo');
+  const tolerance = 2;
+  assert.ok(Math.abs(fitted.width - natural.width * scale) <= tolerance && Math.abs(fitted.height - natural.height * scale) <= tolerance,
+    `the logo is drawn ${fitted.width}x${fitted.height}; scaled by ${scale.toFixed(3)} it would be ${(natural.width * scale).toFixed(1)}x${(natural.height * scale).toFixed(1)}`);
+  // Centred: the scaled image's box sits in the middle of the window.
+  const imageLeft = fitted.left - natural.left * scale, imageTop = fitted.top - natural.top * scale;
+  assert.ok(Math.abs(imageLeft + (own.width * scale) / 2 - landscape.width / 2) <= tolerance, `the logo's centre is at x ${imageLeft + (own.width * scale) / 2}`);
+  assert.ok(Math.abs(imageTop + (own.height * scale) / 2 - landscape.height / 2) <= tolerance, `the logo's centre is at y ${imageTop + (own.height * scale) / 2}`);
   await context.close();
 });
 

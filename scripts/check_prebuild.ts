@@ -51,6 +51,13 @@ async function main() {
     }
     check('no backups of the web view\'s data', application['android:allowBackup'] === 'false');
     check('no cleartext traffic in release', application['android:usesCleartextTraffic'] === 'false');
+    const debugManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/debug/AndroidManifest.xml'));
+    // The debug overlay names no application class: it only changes attributes of the main one.
+    const debugApplication: Record<string, string | undefined> = debugManifest.manifest.application?.[0]?.$ ?? {};
+    check(
+      'debug builds may load cleartext (Metro, or a local preview site)',
+      debugApplication['android:usesCleartextTraffic'] === 'true' && debugApplication['tools:replace']?.includes('android:usesCleartextTraffic') === true,
+    );
     check('no network security config that could allow it', application['android:networkSecurityConfig'] === undefined);
     check(
       'the back key reaches the app on Android 16 (predictive back off)',
@@ -90,6 +97,10 @@ async function main() {
       refusal = String((error as { stderr?: string }).stderr ?? error);
     }
     check('a start address with a path stops Expo, naming brand.startUrl', refusal.includes('brand.startUrl must be'));
+    check(
+      'the refusal is told once, as a plain list without a stack trace',
+      refusal.split('brand.startUrl must be').length === 2 && !/^\s+at /m.test(refusal),
+    );
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { projectRoot } from './project_copy';
 
 /** Runs the project's Expo CLI in the given folder, never waiting on the network or a prompt. */
-export function expo(cwd: string, args: string[]): string {
+export function expo(cwd: string, args: string[], env: Record<string, string> = {}): string {
   return execFileSync(process.execPath, [join(projectRoot, 'node_modules/expo/bin/cli'), ...args], {
     cwd,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,14 +1,14 @@
 import { brand } from '../brand';
 
-const variable = 'EXPO_PUBLIC_PREVIEW_URL';
+const globals = globalThis as unknown as { __DEV__: boolean };
 
 /** The start address as a fresh load of the module sees it, in a debug or a release build. */
 function startUrlIn(build: 'debug' | 'release', previewUrl: string | undefined): string {
-  const dev = (globalThis as { __DEV__: boolean }).__DEV__;
-  const saved = process.env[variable];
-  (globalThis as { __DEV__: boolean }).__DEV__ = build === 'debug';
-  if (previewUrl === undefined) delete process.env[variable];
-  else process.env[variable] = previewUrl;
+  const dev = globals.__DEV__;
+  const saved = process.env.EXPO_PUBLIC_PREVIEW_URL;
+  globals.__DEV__ = build === 'debug';
+  if (previewUrl === undefined) delete process.env.EXPO_PUBLIC_PREVIEW_URL;
+  else process.env.EXPO_PUBLIC_PREVIEW_URL = previewUrl;
   try {
     let url = '';
     jest.isolateModules(() => {
@@ -16,9 +16,9 @@ function startUrlIn(build: 'debug' | 'release', previewUrl: string | undefined):
     });
     return url;
   } finally {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
-    if (saved === undefined) delete process.env[variable];
-    else process.env[variable] = saved;
+    globals.__DEV__ = dev;
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_PREVIEW_URL;
+    else process.env.EXPO_PUBLIC_PREVIEW_URL = saved;
   }
 }
 
