@@ -1,0 +1,71 @@
+/**
+ * Rebrands a throw-away copy of the project as another site's app (another name, application id,
+ * host, link schemes, and a logo of another size, shape and colours) and runs the app's tests and
+ * the browser test on it: nothing may depend on the brand that ships.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import type { Brand } from '../brand';
+import { copyProject, projectRoot } from './project_copy';
+
+const otherBrand: Brand = {
+  name: 'Harbour Bakery',
+  androidPackage: 'org.harbour_bakery.shop',
+  startUrl: 'https://www.harbour-bakery.org',
+  iconBackgroundColor: '#6A1B9A',
+  extraLinkSchemes: ['whatsapp', 'tel'],
+};
+
+/** A wide word-mark-like logo: a red pill with soft, half-transparent edges and a white bar, on transparency. */
+function wideLogo(scale: number): Buffer {
+  const width = 280 * scale, height = 70 * scale;
+  const png = new PNG({ width, height });
+  const radius = height / 2;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // Distance outside the pill's edge, in pixels: negative inside.
+      const cx = Math.min(Math.max(x + 0.5, radius), width - radius);
+      const outside = Math.hypot(x + 0.5 - cx, y + 0.5 - radius) - (radius - scale);
+      const alpha = Math.round(255 * Math.min(1, Math.max(0, 0.5 - outside / scale)));
+      const bar = Math.abs(y + 0.5 - radius) < 6 * scale && x > 40 * scale && x < width - 40 * scale;
+      const i = (width * y + x) * 4;
+      png.data.set(bar ? [255, 255, 255, alpha] : [211, 47, 47, alpha], i);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+function run(cwd: string, command: string, args: string[]) {
+  console.log(`$ ${command} ${args.join(' ')}`);
+  execFileSync(join(projectRoot, 'node_modules/.bin', command), args, { cwd, stdio: 'inherit' });
+}
+
+function main() {
+  const copy = copyProject('rebrand-check');
+  try {
+    const brandFile = join(copy, 'brand.ts');
+    const source = readFileSync(brandFile, 'utf8');
+    const start = source.indexOf('export const brand: Brand = {');
+    if (start < 0) throw new Error('brand.ts no longer declares `export const brand: Brand = {`');
+    writeFileSync(brandFile, `${source.slice(0, start)}export const brand: Brand = ${JSON.stringify(otherBrand, null, 2)};\n`);
+    for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]] as const) {
+      writeFileSync(join(copy, `assets/logo${suffix}.png`), wideLogo(scale));
+    }
+    run(copy, 'jest', ['--ci']);
+    run(copy, 'tsx', ['--test', 'e2e/web_preview.test.ts']);
+    console.log(`ok   the tests pass for ${otherBrand.name}, ${otherBrand.startUrl}, with a 280x70 logo`);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(`FAIL the tests do not pass after a rebrand: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
