@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { runAndroidMod } from '../jest/run_mod';
-import { withArm64Only } from './with-arm64-only';
 import { withCleartextOff } from './with-cleartext-off';
 import { localeConfigXml, withEnglishOnly } from './with-english-only';
 import { withLinkQueries } from './with-link-queries';
+import { withNativeArchitectures } from './with-native-architectures';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -24,19 +24,30 @@ function smallManifest(applicationAttributes: Record<string, string> = {}): Mani
 const application = (manifest: Manifest) => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
 
 describe('config plugins', () => {
-  test('arm64 only: replaces the template architectures, and stays one line when run twice', async () => {
+  test('architectures: 64-bit Arm and the emulator\'s x86_64 replace the template\'s four, once however often it runs', async () => {
     const template = [
       { type: 'comment' as const, value: 'architectures' },
       { type: 'property' as const, key: 'reactNativeArchitectures', value: 'armeabi-v7a,arm64-v8a,x86,x86_64' },
       { type: 'property' as const, key: 'hermesEnabled', value: 'true' },
     ];
-    const once = await runAndroidMod(withArm64Only, 'gradleProperties', template);
-    const twice = await runAndroidMod(withArm64Only, 'gradleProperties', once);
+    const once = await runAndroidMod(withNativeArchitectures, 'gradleProperties', template);
+    const twice = await runAndroidMod(withNativeArchitectures, 'gradleProperties', once);
     expect(twice).toEqual(once);
     expect(once.filter((item) => item.type === 'property')).toEqual([
       { type: 'property', key: 'hermesEnabled', value: 'true' },
-      { type: 'property', key: 'reactNativeArchitectures', value: 'arm64-v8a' },
+      { type: 'property', key: 'reactNativeArchitectures', value: 'arm64-v8a,x86_64' },
     ]);
+  });
+
+  test('architectures: release variants leave out all native code but 64-bit Arm\'s, once however often it runs', async () => {
+    const template = 'android {\n}\n\ndependencies {\n}';
+    const once = (await runAndroidMod(withNativeArchitectures, 'appBuildGradle', { contents: `${template}\n` })).contents;
+    expect((await runAndroidMod(withNativeArchitectures, 'appBuildGradle', { contents: once })).contents).toBe(once);
+    expect(once.startsWith(template)).toBe(true);
+    const added = once.slice(template.length);
+    expect(added).toContain('onVariants(selector().withBuildType("release"))');
+    expect(added).toContain('variant.packaging.jniLibs.excludes.addAll(["lib/armeabi-v7a/**", "lib/x86/**", "lib/x86_64/**"])');
+    expect(added).not.toContain('arm64-v8a');
   });
 
   test.each([
