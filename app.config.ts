@@ -7,10 +7,18 @@ import { brand } from './brand';
 import { checkBrand, formatBrandReport } from './config/brand_check';
 import { previewUrlProblem, previewUrlVariable } from './config/preview_url';
 import { pngReader } from './config/read_png';
-import { withArm64Only } from './plugins/with-arm64-only';
+import { withCaptureQueries } from './plugins/with-capture-queries';
 import { withCleartextOff } from './plugins/with-cleartext-off';
+import { withConfigChanges } from './plugins/with-config-changes';
+import { withDownloadPermission } from './plugins/with-download-permission';
 import { withEnglishOnly } from './plugins/with-english-only';
 import { withLinkQueries } from './plugins/with-link-queries';
+import { withNativeArchitectures } from './plugins/with-native-architectures';
+import { withNoDataTransfer } from './plugins/with-no-data-transfer';
+import { withPlainLaunchScreen } from './plugins/with-plain-launch-screen';
+import { withSitePermissions } from './plugins/with-site-permissions';
+import { withSmallRelease } from './plugins/with-small-release';
+import { withThemePrimary } from './plugins/with-theme-primary';
 
 /**
  * Every Expo command reads this file first, often more than once: a bad brand stops the command
@@ -57,7 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
@@ -70,5 +77,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/favicon.png',
     },
   };
-  return withPlugins(app, [withArm64Only, withCleartextOff, withEnglishOnly, [withLinkQueries, brand.extraLinkSchemes]]);
+  return withPlugins(app, [
+    withNativeArchitectures,
+    withSmallRelease,
+    withCleartextOff,
+    withEnglishOnly,
+    withPlainLaunchScreen,
+    withThemePrimary,
+    withDownloadPermission,
+    withNoDataTransfer,
+    withConfigChanges,
+    [withLinkQueries, brand.extraLinkSchemes],
+    withCaptureQueries,
+    [withSitePermissions, brand],
+  ]);
 };

@@ -3,6 +3,9 @@
  * images in assets/ (same names, same sizes), then run `npm test`: every Expo command
  * checks them first and stops with a message naming the field that is wrong.
  */
+/** What the site may ask the phone for, each behind Android's own prompt. */
+export type SitePermission = 'location' | 'camera' | 'microphone';
+
 export interface Brand {
   /** The app's name under its launcher icon and in the system's app list. */
   name: string;
@@ -14,6 +17,13 @@ export interface Brand {
   iconBackgroundColor: string;
   /** Link schemes of other apps the site links to, besides tel, mailto, sms, geo and market (e.g. "whatsapp"). */
   extraLinkSchemes: readonly string[];
+  /**
+   * What the site's own pages use: "location" (navigator.geolocation, approximate or precise,
+   * while the app is open), "camera" (getUserMedia video, and photos from capture inputs),
+   * "microphone" (getUserMedia audio). Only pages on the start address's host and its
+   * subdomains are granted them. Each one needs its line in Google Play's data-safety form.
+   */
+  sitePermissions: readonly SitePermission[];
 }
 
 export const brand: Brand = {
@@ -22,4 +32,5 @@ export const brand: Brand = {
   startUrl: 'https://example.com',
   iconBackgroundColor: '#1565C0',
   extraLinkSchemes: [],
+  sitePermissions: [],
 };

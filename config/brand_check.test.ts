@@ -24,6 +24,7 @@ const good: Brand = {
   startUrl: 'https://example.com',
   iconBackgroundColor: '#1565C0',
   extraLinkSchemes: ['whatsapp'],
+  sitePermissions: [],
 };
 
 describe('brand settings', () => {
@@ -37,6 +38,7 @@ describe('brand settings', () => {
     ['a package with underscores and digits', { androidPackage: 'org.my_site.app2' }],
     ['no extra schemes', { extraLinkSchemes: [] }],
     ['the standard schemes again', { extraLinkSchemes: ['tel', 'mailto', 'sms', 'geo', 'market'] }],
+    ['every site permission', { sitePermissions: ['location', 'camera', 'microphone'] }],
   ])('accepts %s', (_, change) => {
     expect(checkBrand({ ...good, ...change }, images())).toEqual({ problems: [], notes: [] });
   });
@@ -63,6 +65,8 @@ describe('brand settings', () => {
     ['a colour name', { iconBackgroundColor: 'blue' }, 'brand.iconBackgroundColor must be a colour'],
     ['a capital scheme', { extraLinkSchemes: ['WhatsApp'] }, 'brand.extraLinkSchemes has "WhatsApp"'],
     ['a scheme with its colon', { extraLinkSchemes: ['viber:'] }, 'brand.extraLinkSchemes has "viber:"'],
+    ['an unknown site permission', { sitePermissions: ['contacts' as never] }, 'brand.sitePermissions has "contacts": the choices are "location", "camera", "microphone"'],
+    ['a site permission twice', { sitePermissions: ['camera', 'camera'] }, 'brand.sitePermissions has "camera" twice'],
     ...['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'].map((scheme): [string, Partial<Brand>, string] => [
       `the web view's own scheme ${scheme}`,
       { extraLinkSchemes: [scheme] },

@@ -1,4 +1,4 @@
-import type { Brand } from '../brand';
+import type { Brand, SitePermission } from '../brand';
 
 /** What reading an image found: its pixel size, or why there is none. */
 export type PngRead =
@@ -91,6 +91,15 @@ function schemeProblem(value: string): string | null {
   return null;
 }
 
+const sitePermissionChoices: readonly SitePermission[] = ['location', 'camera', 'microphone'];
+
+function sitePermissionProblem(value: string, index: number, all: readonly string[]): string | null {
+  if (!(sitePermissionChoices as readonly string[]).includes(value)) {
+    return `has "${value}": the choices are ${sitePermissionChoices.map((choice) => `"${choice}"`).join(', ')}`;
+  }
+  return all.indexOf(value) === index ? null : `has "${value}" twice`;
+}
+
 function imageProblem(path: string, read: PngRead): string | null {
   switch (read.kind) {
     case 'missing':
@@ -130,6 +139,7 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
   for (const scheme of brand.extraLinkSchemes) {
     report('extraLinkSchemes', schemeProblem(scheme));
   }
+  brand.sitePermissions.forEach((choice, index, all) => report('sitePermissions', sitePermissionProblem(choice, index, all)));
   for (const { path, width, height } of fixedSizeImages) {
     const size = image(path);
     if (size && (size.width !== width || size.height !== height)) {

@@ -2,15 +2,55 @@
  * Generates the Android project into a throw-away copy, as a release build would,
  * and checks what the app config and plugins must have written into it.
  */
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { brand } from '../brand';
+import { captureActions } from '../plugins/with-capture-queries';
+import { followedChanges } from '../plugins/with-config-changes';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
+import { builtArchitectures } from '../plugins/with-native-architectures';
+import { pageBackground } from '../plugins/with-plain-launch-screen';
+import { permissionHostKey, sitePermissionDeclarations } from '../plugins/with-site-permissions';
+import { smallReleaseProperties } from '../plugins/with-small-release';
+import { themePrimary } from '../plugins/with-theme-primary';
 import { expo } from './expo_offline';
-import { copyProject } from './project_copy';
+import { copyProject, projectRoot } from './project_copy';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .map((path) => join(folder, path))
+    .filter((path) => statSync(path).isFile());
+}
+
+const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+/** The images of the Expo template that prebuild starts from, by content. */
+function templateImageDigests(): Set<string> {
+  const folder = mkdtempSync(join(tmpdir(), 'expo-template-'));
+  try {
+    execFileSync('tar', ['-xzf', join(projectRoot, 'node_modules/expo/template.tgz'), '-C', folder]);
+    return new Set(filesUnder(folder).filter((path) => /\.(png|webp|jpe?g)$/.test(path)).map(digest));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Permissions asked for, by name, with their attributes. */
+function requestedPermissions(manifest: Manifest): Map<string, Record<string, string | undefined>> {
+  return new Map(
+    (manifest.manifest['uses-permission'] ?? [])
+      .filter((item) => item.$['tools:node'] !== 'remove')
+      .map((item) => [item.$['android:name'], item.$ as Record<string, string | undefined>]),
+  );
+}
 
 const failures: string[] = [];
 function check(what: string, ok: boolean) {
@@ -30,25 +70,51 @@ async function main() {
       const found = properties.find((item) => item.type === 'property' && item.key === key);
       return found?.type === 'property' ? found.value : undefined;
     };
-    check('native code for 64-bit Arm only', property('reactNativeArchitectures') === 'arm64-v8a');
+    check('native code built for 64-bit Arm and the x86_64 emulator', property('reactNativeArchitectures') === builtArchitectures.join(','));
+    for (const [key, value] of Object.entries(smallReleaseProperties)) {
+      check(`${key}=${value}`, property(key) === value);
+    }
     check('new architecture on', property('newArchEnabled') === 'true');
     check('Hermes on', property('hermesEnabled') === 'true');
     check('edge-to-edge on', property('edgeToEdgeEnabled') === 'true');
 
     const gradle = read('app/build.gradle');
     check(`application id ${brand.androidPackage}`, gradle.includes(`applicationId '${brand.androidPackage}'`));
+    const release = gradle.slice(gradle.indexOf('        release {'), gradle.indexOf('    packagingOptions {'));
+    check(
+      'release builds (only) are minified and shrunk, as the Gradle properties say',
+      release.includes('minifyEnabled enableMinifyInReleaseBuilds') &&
+        release.includes("findProperty('android.enableShrinkResourcesInReleaseBuilds')") &&
+        gradle.includes("(findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()") &&
+        !/debug \{[^}]*(minifyEnabled|shrinkResources)/.test(gradle),
+    );
+    check(
+      'release builds leave out all native code but 64-bit Arm\'s',
+      gradle.includes('onVariants(selector().withBuildType("release"))') &&
+        gradle.includes('variant.packaging.jniLibs.excludes.addAll(["lib/armeabi-v7a/**", "lib/x86/**", "lib/x86_64/**"])'),
+    );
 
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
     const permissions = manifest.manifest['uses-permission'] ?? [];
-    const requested = permissions.filter((item) => item.$['tools:node'] !== 'remove').map((item) => item.$['android:name']);
     const removed = permissions.filter((item) => item.$['tools:node'] === 'remove').map((item) => item.$['android:name']);
-
-    check('INTERNET is the only permission asked for', requested.join() === 'android.permission.INTERNET');
-    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
+    const checkPermissions = (chosen: typeof brand.sitePermissions, asked: Map<string, Record<string, string | undefined>>, label: string) => {
+      const expected = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE', ...chosen.flatMap((choice) => sitePermissionDeclarations[choice].permissions)];
+      check(`${label}: the permissions asked for are INTERNET, storage for downloads and the site's own`, [...asked.keys()].sort().join() === expected.sort().join());
+      const storage = asked.get('android.permission.WRITE_EXTERNAL_STORAGE');
+      check(`${label}: storage is asked for up to Android 9 only`, storage?.['android:maxSdkVersion'] === '28' && storage['tools:replace'] === 'android:maxSdkVersion');
+    };
+    checkPermissions(brand.sitePermissions, requestedPermissions(manifest), 'shipped brand');
+    for (const name of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
       check(`${name} blocked`, removed.includes(`android.permission.${name}`));
     }
+    check(
+      `site permissions only for pages on ${new URL(brand.startUrl).hostname} and below`,
+      AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, permissionHostKey) === new URL(brand.startUrl).hostname,
+    );
+    const configChanges = (activity['android:configChanges'] ?? '').split('|');
+    check(`the activity keeps running through ${followedChanges.join(', ')} changes`, followedChanges.every((change) => configChanges.includes(change)));
     check('no backups of the web view\'s data', application['android:allowBackup'] === 'false');
     check('no cleartext traffic in release', application['android:usesCleartextTraffic'] === 'false');
     const debugManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/debug/AndroidManifest.xml'));
@@ -76,6 +142,10 @@ async function main() {
       'the per-app language list holds en-US alone',
       existsSync(join(android, localesPath)) && (read(localesPath).match(/<locale /g) ?? []).length === 1 && read(localesPath).includes('"en-US"'),
     );
+    const queriedActions = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []).flatMap((intent) => intent.action ?? []).map((action) => action.$['android:name']);
+    for (const action of captureActions) {
+      check(`file inputs can find a camera app (${action})`, queriedActions.includes(action));
+    }
     const viewQueries = (manifest.manifest.queries ?? [])
       .flatMap((query) => query.intent ?? [])
       .filter((intent) => intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))
@@ -87,8 +157,51 @@ async function main() {
 
     check('the adaptive icon has a monochrome layer', read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml').includes('<monochrome'));
 
-    // A bad brand value stops Expo's commands before they do anything, naming the field.
+    const rulesPath = 'app/src/main/res/xml/data_extraction_rules.xml';
+    const rules = existsSync(join(android, rulesPath)) ? read(rulesPath) : '';
+    check(
+      'nothing goes to a cloud backup or a new phone (Android 12+)',
+      application['android:dataExtractionRules'] === '@xml/data_extraction_rules' &&
+        ['cloud-backup', 'device-transfer'].every((section) => new RegExp(`<${section}>(\\s*<exclude domain="[a-z_]+"/>)+\\s*</${section}>`).test(rules)) &&
+        rules.includes('<exclude domain="root"/>'),
+    );
+
+    // From the tap to the intro: one colour, the page's, and nothing of Expo's template.
+    const templateImages = templateImageDigests();
+    const fromTemplate = filesUnder(android).filter((path) => templateImages.has(digest(path)));
+    check('no image of Expo\'s template is in the project', templateImages.size > 0 && fromTemplate.length === 0);
+    const drawables = filesUnder(join(android, 'app/src/main/res')).filter((path) => /\/drawable[^/]*\/[^/]+\.(png|webp|jpe?g)$/.test(path));
+    check('no splash image at all: the launch screen is a plain colour', drawables.length === 0);
+    const colors = AndroidConfig.Colors.getColorsAsObject(await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(android, 'app/src/main/res/values/colors.xml') })) ?? {};
+    check(`the launch colour is the page's, ${pageBackground}`, colors.splashscreen_background === pageBackground);
+    check(`the native theme's primary is the app's, ${themePrimary}`, colors.colorPrimary === themePrimary);
+    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(android, 'app/src/main/res/values/styles.xml') });
+    const splash = AndroidConfig.Styles.getStylesGroupAsObject(styles, { name: 'Theme.App.SplashScreen', parent: 'AppTheme' }) ?? {};
+    const appTheme = AndroidConfig.Styles.getStylesGroupAsObject(styles, { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' }) ?? {};
+    check(
+      'the starting window, the Android 12 splash and the window behind the first frame are all that colour, with no icon',
+      activity['android:theme'] === '@style/Theme.App.SplashScreen' &&
+        splash['android:windowBackground'] === '@color/splashscreen_background' &&
+        splash['android:windowSplashScreenBackground'] === '@color/splashscreen_background' &&
+        splash['android:windowSplashScreenAnimatedIcon'] === '@android:color/transparent' &&
+        appTheme['android:windowBackground'] === '@color/splashscreen_background',
+    );
+
+    // The site's permissions, all chosen: prebuild again over the same project.
     const brandFile = join(copy, 'brand.ts');
+    const shippedBrand = readFileSync(brandFile, 'utf8');
+    writeFileSync(brandFile, shippedBrand.replace(/sitePermissions: \[[^\]]*\]/, "sitePermissions: ['location', 'camera', 'microphone']"));
+    expo(copy, ['prebuild', '-p', 'android', '--no-install']);
+    const again = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
+    checkPermissions(['location', 'camera', 'microphone'], requestedPermissions(again), 'every site permission');
+    const features = (again.manifest['uses-feature'] ?? []).map((feature) => feature.$);
+    check(
+      'every site permission: no camera or microphone is required of the phone',
+      features.length === 3 && features.every((feature) => feature['android:required'] === 'false'),
+    );
+    writeFileSync(brandFile, shippedBrand);
+
+    // A bad brand value stops Expo's commands before they do anything, naming the field.
     writeFileSync(brandFile, readFileSync(brandFile, 'utf8').replace(`startUrl: '${brand.startUrl}'`, `startUrl: '${brand.startUrl}/shop'`));
     let refusal = '';
     try {

@@ -18,6 +18,7 @@ const otherBrand: Brand = {
   startUrl: 'https://www.harbour-bakery.org',
   iconBackgroundColor: '#6A1B9A',
   extraLinkSchemes: ['whatsapp', 'tel'],
+  sitePermissions: ['location', 'camera', 'microphone'],
 };
 
 /** A wide word-mark-like logo: a red pill with soft, half-transparent edges and a white bar, on transparency. */

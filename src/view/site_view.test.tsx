@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, RefreshControl } from 'react-native';
 
 import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
+import { permissionHostKey } from '../../plugins/with-site-permissions';
 import { renderApp } from '../../jest/render_app';
 import { fireWebViewEvent, nativeWebView, page, settle, showSite, submitNavigation } from '../../jest/web_view_events';
 
@@ -71,6 +72,26 @@ describe('the web view as Android receives it', () => {
       expect(creation.slice(0, creation.indexOf('return RNCWebViewWrapper'))).toContain(line);
     }
     expect(source).not.toContain('settings.allowContentAccess = false');
+  });
+
+  test('the site\'s permissions go to its own pages only, under the host the manifest names, by a patch that still applies', () => {
+    const source = readFileSync(
+      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
+      'utf8',
+    );
+    const after = (marker: string) => source.slice(source.indexOf(marker));
+    expect(source).toContain(`private static final String SITE_PERMISSION_HOST = "${permissionHostKey}";`);
+    // Camera and microphone: refused before anything is asked of the user.
+    expect(after('public void onPermissionRequest(final PermissionRequest request) {')).toMatch(
+      /^[^\n]*\n\s*if \(!isSitePage\(request\.getOrigin\(\)\)\) \{\s*request\.deny\(\);\s*return;/,
+    );
+    // Location: likewise, and approximate location is asked for beside precise, as Android 12+ requires.
+    expect(after('public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {')).toMatch(
+      /^[^\n]*\n\s*if \(origin == null \|\| !isSitePage\(Uri\.parse\(origin\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
+    );
+    expect(source).toContain('requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));');
+    // https only, the host itself or a subdomain of it.
+    expect(after('private boolean isSitePage(')).toMatch(/"https"\.equals\(origin\.getScheme\(\)\)[\s\S]*return host\.equals\(siteHost\) \|\| host\.endsWith\("\." \+ siteHost\);/);
   });
 });
 

@@ -1,0 +1,30 @@
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+/** What a file input with `capture` (or one for images or video) asks a camera app for. */
+export const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'] as const;
+
+/**
+ * Since Android 11 the web view's file chooser finds a camera app only when the app declares it
+ * looks for one; without these a capture input does nothing.
+ */
+export function addCaptureQueries(manifest: Manifest): Manifest {
+  const root = manifest.manifest;
+  root.queries ??= [];
+  if (root.queries.length === 0) root.queries.push({});
+  const declared = new Set(
+    root.queries.flatMap((query) => query.intent ?? []).flatMap((intent) => (intent.data ? [] : (intent.action ?? []).map((action) => action.$['android:name']))),
+  );
+  const intents = (root.queries[0].intent ??= []);
+  for (const action of captureActions) {
+    if (!declared.has(action)) intents.push({ action: [{ $: { 'android:name': action } }] });
+  }
+  return manifest;
+}
+
+export const withCaptureQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = addCaptureQueries(mod.modResults);
+    return mod;
+  });
