@@ -1,7 +1,6 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+import { withXmlResource } from './with-xml-resource';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -23,13 +22,5 @@ export const withEnglishOnly: ConfigPlugin = (config) => {
     mod.modResults = setLocaleConfig(mod.modResults);
     return mod;
   });
-  return withDangerousMod(withManifest, [
-    'android',
-    async (mod) => {
-      const folder = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      await mkdir(folder, { recursive: true });
-      await writeFile(join(folder, 'locales_config.xml'), localeConfigXml);
-      return mod;
-    },
-  ]);
+  return withXmlResource(withManifest, { fileName: 'locales_config.xml', contents: localeConfigXml });
 };

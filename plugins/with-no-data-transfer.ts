@@ -1,7 +1,6 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+import { withXmlResource } from './with-xml-resource';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -34,13 +33,5 @@ export const withNoDataTransfer: ConfigPlugin = (config) => {
     mod.modResults = setDataExtractionRules(mod.modResults);
     return mod;
   });
-  return withDangerousMod(withManifest, [
-    'android',
-    async (mod) => {
-      const folder = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      await mkdir(folder, { recursive: true });
-      await writeFile(join(folder, 'data_extraction_rules.xml'), dataExtractionRulesXml);
-      return mod;
-    },
-  ]);
+  return withXmlResource(withManifest, { fileName: 'data_extraction_rules.xml', contents: dataExtractionRulesXml });
 };
