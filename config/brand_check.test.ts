@@ -116,13 +116,13 @@ describe('brand settings', () => {
     expect(checkBrand(good, readPng).problems).toEqual([expect.stringContaining(message)]);
   });
 
-  test('without the denser logos, says what is lost and passes', () => {
-    const report = checkBrand(good, images(undefined, { 'assets/logo@2x.png': { kind: 'missing' }, 'assets/logo@3x.png': { kind: 'missing' } }));
-    expect(report.problems).toEqual([]);
-    expect(report.notes).toEqual([
-      expect.stringMatching(/^assets\/logo@2x\.png is absent: screens of 2x density and more scale assets\/logo\.png up/),
-      expect.stringMatching(/^assets\/logo@3x\.png is absent: screens of 3x density/),
-    ]);
+  test.each<[string, string[], RegExp]>([
+    ['neither', ['assets/logo@2x.png', 'assets/logo@3x.png'], /^assets\/logo@2x\.png and assets\/logo@3x\.png are absent: screens of 2x density and more scale assets\/logo\.png up/],
+    ['the 3x logo', ['assets/logo@3x.png'], /^assets\/logo@3x\.png is absent: screens denser than 2x .* scale assets\/logo@2x\.png up/],
+    ['the 2x logo', ['assets/logo@2x.png'], /^assets\/logo@2x\.png is absent: 2x screens draw assets\/logo@3x\.png scaled down/],
+  ])('without %s of the denser logos, says what is lost and passes', (_, missing, note) => {
+    const report = checkBrand(good, images(undefined, Object.fromEntries(missing.map((path) => [path, { kind: 'missing' }]))));
+    expect(report).toEqual({ problems: [], notes: [expect.stringMatching(note)] });
   });
 
   test('every problem is listed once, as plain lines', () => {

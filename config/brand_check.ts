@@ -151,18 +151,24 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
   if (logo && logo.width > maxLogoWidth) {
     problems.push(`${logoPath} is ${logo.width} pixels wide; at most ${maxLogoWidth} fit the narrowest phones at its own size`);
   }
+  const absent = logoDensities.filter(({ path }) => readPng(path).kind === 'missing').map(({ path }) => path);
   for (const { path, scale } of logoDensities) {
-    const read = readPng(path);
-    if (read.kind === 'missing') {
-      notes.push(`${path} is absent: screens of ${scale}x density and more scale ${logoPath} up, and the logo looks soft there`);
-      continue;
-    }
+    if (absent.includes(path)) continue;
     const size = image(path);
     if (size && logo && (size.width !== logo.width * scale || size.height !== logo.height * scale)) {
       problems.push(
         `${path} is ${size.width}x${size.height} pixels; it must be ${scale} times ${logoPath}, ${logo.width * scale}x${logo.height * scale}`,
       );
     }
+  }
+  // React Native picks the nearest copy at least as dense as the screen, else the densest there is.
+  const [twice, thrice] = logoDensities.map(({ path }) => path);
+  if (absent.length === 2) {
+    notes.push(`${twice} and ${thrice} are absent: screens of 2x density and more scale ${logoPath} up, and the logo looks soft there`);
+  } else if (absent.includes(thrice)) {
+    notes.push(`${thrice} is absent: screens denser than 2x (most phones today) scale ${twice} up, and the logo looks a little soft there`);
+  } else if (absent.includes(twice)) {
+    notes.push(`${twice} is absent: 2x screens draw ${thrice} scaled down, which looks right but costs more memory`);
   }
   return { problems, notes };
 }

@@ -9,8 +9,8 @@ import { handOver } from './links/hand_over';
 import { decideNavigation } from './links/navigation_decision';
 import { onBackKey } from './platform/back_key';
 import { _launchURL } from './platform/other_apps';
-import { ExitDialog } from './view/exit_dialog';
 import { startUrl } from './start_url';
+import { ExitDialog } from './view/exit_dialog';
 import { IntroPage } from './view/intro_page';
 import { SiteView, type WebViewController } from './view/site_view';
 
