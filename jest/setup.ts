@@ -26,6 +26,6 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
   },
 }));
 
-// This app's own native module: ends the process.
+// This app's own native modules: one ends the process, one ends the system's launch screen.
 const expoGlobal = globalThis as unknown as { expo: { modules?: Record<string, unknown> } };
-expoGlobal.expo.modules = { ...expoGlobal.expo.modules, ProcessExit: { exit: jest.fn() } };
+expoGlobal.expo.modules = { ...expoGlobal.expo.modules, ProcessExit: { exit: jest.fn() }, LaunchScreen: { release: jest.fn() } };

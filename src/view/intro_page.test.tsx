@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { maxLogoWidth } from '../../config/brand_check';
@@ -30,4 +30,12 @@ describe('the intro page', () => {
     expect(size.kind === 'image' && size.width <= maxLogoWidth).toBe(true);
   });
 
+  test('the system\'s launch screen ends once the logo is ready to draw, and only then', () => {
+    const { release } = (globalThis as unknown as { expo: { modules: { LaunchScreen: { release: jest.Mock } } } }).expo.modules.LaunchScreen;
+    renderApp();
+    expect(release).not.toHaveBeenCalled();
+    // Android sends it when the image has loaded, or has failed to.
+    fireEvent(screen.getByTestId('intro-logo'), 'loadEnd');
+    expect(release).toHaveBeenCalledTimes(1);
+  });
 });

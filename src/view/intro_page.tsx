@@ -1,5 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { releaseLaunchScreen } from '../../modules/launch-screen';
+
 const logo = require('../../assets/logo.png');
 
 /** The logo screen: nothing but the logo, centred in a box as wide as the window. */
@@ -8,8 +10,9 @@ export function IntroPage() {
   return (
     <View style={styles.page}>
       <View testID="intro-box" style={[styles.box, { width }]}>
-        {/* "center" draws the logo at its own size and only ever scales it down, keeping its shape. */}
-        <Image testID="intro-logo" source={logo} resizeMode="center" style={styles.logo} />
+        {/* "center" draws the logo at its own size and only ever scales it down, keeping its shape.
+            The system's launch screen stays until the logo is ready, so it never pops in late. */}
+        <Image testID="intro-logo" source={logo} resizeMode="center" style={styles.logo} onLoadEnd={releaseLaunchScreen} />
       </View>
     </View>
   );

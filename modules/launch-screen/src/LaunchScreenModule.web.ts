@@ -1,0 +1,2 @@
+// A browser has no launch screen to hold.
+export default null;
