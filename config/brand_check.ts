@@ -1,4 +1,6 @@
 import type { Brand, SitePermission } from '../brand';
+import { sitePermissionDeclarations } from '../plugins/with-site-permissions';
+import { allowedSchemes } from '../src/links/navigation_decision';
 
 /** What reading an image found: its pixel size, or why there is none. */
 export type PngRead =
@@ -78,20 +80,18 @@ function colorProblem(value: string): string | null {
   return /^#[0-9A-Fa-f]{6}$/.test(value) ? null : 'must be a colour written #RRGGBB';
 }
 
-// Links with these schemes stay in the web view; an app for them is never asked for.
-const viewSchemes = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
-
 function schemeProblem(value: string): string | null {
   if (!/^[a-z][a-z0-9+.-]*$/.test(value)) {
     return `has "${value}": a scheme is a lower-case letter followed by letters, digits, "+", "-" or "."`;
   }
-  if (viewSchemes.includes(value)) {
+  // Links with these schemes stay in the web view; an app for them is never asked for.
+  if (allowedSchemes.includes(value)) {
     return `has "${value}": links with that scheme open inside the app, so no other app is looked for`;
   }
   return null;
 }
 
-const sitePermissionChoices: readonly SitePermission[] = ['location', 'camera', 'microphone'];
+const sitePermissionChoices = Object.keys(sitePermissionDeclarations) as SitePermission[];
 
 function sitePermissionProblem(value: string, index: number, all: readonly string[]): string | null {
   if (!(sitePermissionChoices as readonly string[]).includes(value)) {
