@@ -1,6 +1,6 @@
 import type { IntentLink } from './intent_link';
 import { decideNavigation, type NavigationDecision } from './navigation_decision';
-import { parseUriReference } from './url_reference';
+import { isRelativeReference } from './url_reference';
 
 const allow: NavigationDecision = { kind: 'allow' };
 const launch = (url: string): NavigationDecision => ({ kind: 'launch', url });
@@ -86,7 +86,7 @@ describe('intent: links', () => {
   });
 });
 
-describe('the URI reference parser', () => {
+describe('relative references', () => {
   test.each<[string, boolean]>([
     ['//[::1]/', true],
     ['//[::1.2.3.4]/', true],
@@ -98,7 +98,11 @@ describe('the URI reference parser', () => {
     ['//[v1.x]/', true],
     ['//[V1.x]/', true],
     ['//[v.x]/', false],
-  ])('%s is a URI reference: %s', (text, valid) => {
-    expect(parseUriReference(text) !== null).toBe(valid);
+    ['a/b?c#d', true],
+    ['a:b', false],
+    [':b', false],
+    ['./a:b', true],
+  ])('%s is a relative reference: %s', (text, valid) => {
+    expect(isRelativeReference(text)).toBe(valid);
   });
 });

@@ -1,5 +1,5 @@
 import { parseIntentLink, type IntentLink } from './intent_link';
-import { parseUriReference, type UriReference } from './url_reference';
+import { isRelativeReference } from './url_reference';
 
 /** The schemes the web view shows itself; every other link belongs to another app. */
 export const allowedSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
@@ -17,14 +17,20 @@ export type NavigationDecision =
 // still meant for its app.
 const leadingScheme = /^([A-Za-z][A-Za-z0-9+\-.]*):/;
 
+/** A link as the app reads it: its scheme in lower case ("" for a relative reference), and its text with that scheme lowered. */
+export interface Url {
+  scheme: string;
+  text: string;
+}
+
 /**
- * Reads a link as the web view reports it: its scheme in lower case, and its text with that
- * scheme lowered and the rest as written. A text with no scheme must be an exact relative
- * reference (scheme ""); anything else gives null.
+ * Reads a link as the web view reports it: its scheme and its text with the scheme lowered and
+ * the rest as written. A text with no scheme must be an exact relative reference; anything else
+ * gives null.
  */
-export function parseUrl(text: string): UriReference | null {
+export function parseUrl(text: string): Url | null {
   const scheme = leadingScheme.exec(text)?.[1];
-  if (scheme === undefined) return parseUriReference(text);
+  if (scheme === undefined) return isRelativeReference(text) ? { scheme: '', text } : null;
   const lower = scheme.toLowerCase();
   return { scheme: lower, text: lower + text.slice(scheme.length) };
 }

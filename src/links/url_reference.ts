@@ -1,14 +1,7 @@
 /**
- * RFC 3986 URI references, checked exactly against the standard's grammar. Only what the app needs:
- * whether a text is a URI reference at all, its scheme, and its text with the scheme in canonical
- * lower case. Every pattern here matches in linear time, whatever the length of the text.
+ * RFC 3986 relative references (a link with no scheme), checked exactly against the standard's
+ * grammar. Every pattern here matches in linear time, whatever the length of the text.
  */
-
-/** A parsed URI reference: `scheme` is "" for a relative reference. */
-export interface UriReference {
-  scheme: string;
-  text: string;
-}
 
 const pctEncoded = '%[0-9A-Fa-f]{2}';
 const unreserved = 'A-Za-z0-9\\-._~';
@@ -20,7 +13,6 @@ const pcharsAndSlashes = onlyOf(`${unreserved}${subDelims}:@/`);
 const queryOrFragment = onlyOf(`${unreserved}${subDelims}:@/?`);
 const userinfo = onlyOf(`${unreserved}${subDelims}:`);
 const regName = onlyOf(`${unreserved}${subDelims}`);
-const schemePattern = /^[A-Za-z][A-Za-z0-9+\-.]*$/;
 const port = /^[0-9]*$/;
 const ipvFuture = new RegExp(`^[vV][0-9A-Fa-f]+\\.[${unreserved}${subDelims}:]+$`);
 const h16 = /^[0-9A-Fa-f]{1,4}$/;
@@ -69,19 +61,16 @@ function isAuthority(authority: string): boolean {
   return isHost(host) && (!hasPort || port.test(hostAndPort.slice(colon + 1)));
 }
 
-/** Parses a URI reference exactly; null when the text is not one (a stray space, a bad escape, a bad scheme...). */
-export function parseUriReference(text: string): UriReference | null {
+/** Whether a text is exactly a relative reference: no scheme, and nothing the grammar forbids (a stray space, a bad escape...). */
+export function isRelativeReference(text: string): boolean {
   const parts = components.exec(text);
-  if (!parts) return null;
+  if (!parts) return false;
   const [, scheme, authority, path, query, fragment] = parts;
-  // A first segment with a colon that is no scheme is not allowed in a relative reference either.
-  if (scheme !== undefined && !schemePattern.test(scheme)) return null;
-  if (authority !== undefined && !isAuthority(authority)) return null;
-  if (!pcharsAndSlashes.test(path)) return null;
-  if (scheme === undefined && authority === undefined && path.split('/', 1)[0].includes(':')) return null;
-  if (query !== undefined && !queryOrFragment.test(query)) return null;
-  if (fragment !== undefined && !queryOrFragment.test(fragment)) return null;
-  if (scheme === undefined) return { scheme: '', text };
-  const lowerScheme = scheme.toLowerCase();
-  return { scheme: lowerScheme, text: lowerScheme + text.slice(scheme.length) };
+  if (scheme !== undefined) return false;
+  if (authority !== undefined && !isAuthority(authority)) return false;
+  if (!pcharsAndSlashes.test(path)) return false;
+  // Nor may the first segment hold a colon, which would read as a scheme.
+  if (authority === undefined && path.split('/', 1)[0].includes(':')) return false;
+  if (query !== undefined && !queryOrFragment.test(query)) return false;
+  return fragment === undefined || queryOrFragment.test(fragment);
 }
