@@ -5,6 +5,8 @@
  * Component, action, categories, launch flags, other extras and the selector are never honoured.
  */
 
+import { schemeSyntax } from './url_reference';
+
 /** What an intent: link offers. Fields that are missing, malformed or unsafe are absent. */
 export interface IntentLink {
   /** The address the link stands for: its scheme (lower case), then the link's data part. */
@@ -15,7 +17,7 @@ export interface IntentLink {
   appPackage?: string;
 }
 
-const schemePattern = /^[A-Za-z][A-Za-z0-9+\-.]*$/;
+const schemePattern = new RegExp(`^${schemeSyntax}$`);
 const webScheme = /^https?:/i;
 // Letters, digits and underscores, in at least two dot-separated parts: nothing that could change
 // what the store link built from it says.

@@ -1,5 +1,5 @@
 import { parseIntentLink, type IntentLink } from './intent_link';
-import { isRelativeReference } from './url_reference';
+import { isRelativeReference, schemeSyntax } from './url_reference';
 
 /** The schemes the web view shows itself; every other link belongs to another app. */
 export const allowedSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
@@ -15,7 +15,7 @@ export type NavigationDecision =
 // Only the scheme is read strictly. The web view writes the rest of a URL the way the WHATWG URL
 // standard lets it, which keeps spaces and brackets in tel:, sms: and mailto: links; such a link is
 // still meant for its app.
-const leadingScheme = /^([A-Za-z][A-Za-z0-9+\-.]*):/;
+const leadingScheme = new RegExp(`^(${schemeSyntax}):`);
 
 /** A link as the app reads it: its scheme in lower case ("" for a relative reference), and its text with that scheme lowered. */
 export interface Url {

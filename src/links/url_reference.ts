@@ -3,6 +3,9 @@
  * grammar. Every pattern here matches in linear time, whatever the length of the text.
  */
 
+/** A scheme as RFC 3986 spells it: a letter, then letters, digits, "+", "-" or ".". */
+export const schemeSyntax = '[A-Za-z][A-Za-z0-9+\\-.]*';
+
 const pctEncoded = '%[0-9A-Fa-f]{2}';
 const unreserved = 'A-Za-z0-9\\-._~';
 const subDelims = "!$&'()*+,;=";
