@@ -19,6 +19,7 @@ import { withPlainLaunchScreen } from './plugins/with-plain-launch-screen';
 import { withSitePermissions } from './plugins/with-site-permissions';
 import { withSmallRelease } from './plugins/with-small-release';
 import { withThemePrimary } from './plugins/with-theme-primary';
+import { appLinkHost } from './src/links/app_link';
 
 /**
  * Every Expo command reads this file first, often more than once: a bad brand stops the command
@@ -71,6 +72,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The back key must keep reaching the app's own handler on Android 16.
       predictiveBackGestureEnabled: false,
       softwareKeyboardLayoutMode: 'resize',
+      // App Links: links to the site's host open in the app, once the site's assetlinks.json vouches for it.
+      intentFilters: brand.appLinks
+        ? [{ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'], data: [{ scheme: 'https', host: appLinkHost(brand.startUrl) }] }]
+        : [],
     },
     web: {
       output: 'single',

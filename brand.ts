@@ -24,6 +24,12 @@ export interface Brand {
    * subdomains are granted them. Each one needs its line in Google Play's data-safety form.
    */
   sitePermissions: readonly SitePermission[];
+  /**
+   * Android App Links: true lets links to the start address's host, in mail, chats or search
+   * results, open in this app instead of the browser, once the site serves the file that
+   * `npm run asset-links` prints (see the README). false: such links open in the browser.
+   */
+  appLinks: boolean;
 }
 
 export const brand: Brand = {
@@ -33,4 +39,5 @@ export const brand: Brand = {
   iconBackgroundColor: '#1565C0',
   extraLinkSchemes: [],
   sitePermissions: [],
+  appLinks: false,
 };

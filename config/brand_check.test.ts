@@ -25,6 +25,7 @@ const good: Brand = {
   iconBackgroundColor: '#1565C0',
   extraLinkSchemes: ['whatsapp'],
   sitePermissions: [],
+  appLinks: false,
 };
 
 describe('brand settings', () => {
@@ -39,6 +40,7 @@ describe('brand settings', () => {
     ['no extra schemes', { extraLinkSchemes: [] }],
     ['the standard schemes again', { extraLinkSchemes: ['tel', 'mailto', 'sms', 'geo', 'market'] }],
     ['every site permission', { sitePermissions: ['location', 'camera', 'microphone'] }],
+    ['App Links on', { appLinks: true }],
   ])('accepts %s', (_, change) => {
     expect(checkBrand({ ...good, ...change }, images())).toEqual({ problems: [], notes: [] });
   });
@@ -67,6 +69,7 @@ describe('brand settings', () => {
     ['a scheme with its colon', { extraLinkSchemes: ['viber:'] }, 'brand.extraLinkSchemes has "viber:"'],
     ['an unknown site permission', { sitePermissions: ['contacts' as never] }, 'brand.sitePermissions has "contacts": the choices are "location", "camera", "microphone"'],
     ['a site permission twice', { sitePermissions: ['camera', 'camera'] }, 'brand.sitePermissions has "camera" twice'],
+    ['App Links as a word', { appLinks: 'yes' as never }, 'brand.appLinks must be true or false (it is "yes")'],
     ...['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'].map((scheme): [string, Partial<Brand>, string] => [
       `the web view's own scheme ${scheme}`,
       { extraLinkSchemes: [scheme] },

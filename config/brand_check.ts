@@ -140,6 +140,7 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
     report('extraLinkSchemes', schemeProblem(scheme));
   }
   brand.sitePermissions.forEach((choice, index, all) => report('sitePermissions', sitePermissionProblem(choice, index, all)));
+  report('appLinks', typeof brand.appLinks === 'boolean' ? null : 'must be true or false');
   for (const { path, width, height } of fixedSizeImages) {
     const size = image(path);
     if (size && (size.width !== width || size.height !== height)) {

@@ -19,6 +19,7 @@ import { pageBackground } from '../plugins/with-plain-launch-screen';
 import { permissionHostKey, sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { smallReleaseProperties } from '../plugins/with-small-release';
 import { themePrimary } from '../plugins/with-theme-primary';
+import { appLinkHost } from '../src/links/app_link';
 import { expo } from './expo_offline';
 import { copyProject, projectRoot } from './project_copy';
 
@@ -50,6 +51,16 @@ function requestedPermissions(manifest: Manifest): Map<string, Record<string, st
       .filter((item) => item.$['tools:node'] !== 'remove')
       .map((item) => [item.$['android:name'], item.$ as Record<string, string | undefined>]),
   );
+}
+
+/** An intent filter as one comparable text: verification, actions, categories and data, in a fixed order. */
+function filterText(filter: AndroidConfig.Manifest.ManifestIntentFilter): string {
+  return JSON.stringify({
+    autoVerify: filter.$?.['android:autoVerify'] ?? 'false',
+    actions: (filter.action ?? []).map((action) => action.$['android:name']).sort(),
+    categories: (filter.category ?? []).map((category) => category.$['android:name']).sort(),
+    data: (filter.data ?? []).map((data) => Object.entries(data.$).sort()),
+  });
 }
 
 const failures: string[] = [];
@@ -99,6 +110,26 @@ async function main() {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
     const permissions = manifest.manifest['uses-permission'] ?? [];
     const removed = permissions.filter((item) => item.$['tools:node'] === 'remove').map((item) => item.$['android:name']);
+    const host = appLinkHost(brand.startUrl);
+    const checkIntentFilters = (checked: Manifest, appLinks: boolean) => {
+      const launcher = { $: {}, action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }], category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }] };
+      const appLink = {
+        $: { 'android:autoVerify': 'true' as const },
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: ['BROWSABLE', 'DEFAULT'].map((name) => ({ $: { 'android:name': `android.intent.category.${name}` } })),
+        data: [{ $: { 'android:scheme': 'https', 'android:host': host } }],
+      };
+      const expected = (appLinks ? [launcher, appLink] : [launcher]).map(filterText).sort();
+      const found = (AndroidConfig.Manifest.getMainActivityOrThrow(checked)['intent-filter'] ?? []).map(filterText).sort();
+      check(
+        appLinks
+          ? `App Links on: MainActivity takes https://${host} links (VIEW, BROWSABLE, DEFAULT), verified (autoVerify="true"), and no others`
+          : 'App Links off: MainActivity takes no links, it is only started from the launcher',
+        found.join() === expected.join(),
+      );
+    };
+    checkIntentFilters(manifest, brand.appLinks);
+    check('a link to the running app reaches it as an event, in the same activity (singleTask)', activity['android:launchMode'] === 'singleTask');
     const checkPermissions = (chosen: typeof brand.sitePermissions, asked: Map<string, Record<string, string | undefined>>, label: string) => {
       const expected = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE', ...chosen.flatMap((choice) => sitePermissionDeclarations[choice].permissions)];
       check(`${label}: the permissions asked for are INTERNET, storage for downloads and the site's own`, [...asked.keys()].sort().join() === expected.sort().join());
@@ -187,12 +218,18 @@ async function main() {
         appTheme['android:windowBackground'] === '@color/splashscreen_background',
     );
 
-    // The site's permissions, all chosen: prebuild again over the same project.
+    // The site's permissions, all chosen, and App Links switched the other way: prebuild again over the same project.
     const brandFile = join(copy, 'brand.ts');
     const shippedBrand = readFileSync(brandFile, 'utf8');
-    writeFileSync(brandFile, shippedBrand.replace(/sitePermissions: \[[^\]]*\]/, "sitePermissions: ['location', 'camera', 'microphone']"));
+    writeFileSync(
+      brandFile,
+      shippedBrand
+        .replace(/sitePermissions: \[[^\]]*\]/, "sitePermissions: ['location', 'camera', 'microphone']")
+        .replace(/appLinks: (true|false)/, `appLinks: ${!brand.appLinks}`),
+    );
     expo(copy, ['prebuild', '-p', 'android', '--no-install']);
     const again = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
+    checkIntentFilters(again, !brand.appLinks);
     checkPermissions(['location', 'camera', 'microphone'], requestedPermissions(again), 'every site permission');
     const features = (again.manifest['uses-feature'] ?? []).map((feature) => feature.$);
     check(

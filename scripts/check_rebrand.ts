@@ -19,6 +19,7 @@ const otherBrand: Brand = {
   iconBackgroundColor: '#6A1B9A',
   extraLinkSchemes: ['whatsapp', 'tel'],
   sitePermissions: ['location', 'camera', 'microphone'],
+  appLinks: true,
 };
 
 /** A wide word-mark-like logo: a red pill with soft, half-transparent edges and a white bar, on transparency. */

@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitProcess } from '../modules/process-exit';
 import { brand } from '../brand';
+import { acceptedAppLink, appLinkHost } from './links/app_link';
 import { handOver } from './links/hand_over';
 import { decideNavigation } from './links/navigation_decision';
 import { onBackKey } from './platform/back_key';
+import { onIncomingLink } from './platform/incoming_links';
 import { _launchURL } from './platform/other_apps';
 import { startUrl } from './start_url';
 import { ExitDialog } from './view/exit_dialog';
@@ -18,6 +20,8 @@ import { SiteView, type WebViewController } from './view/site_view';
 export const introMilliseconds = 2000;
 
 const introPage = <IntroPage />;
+
+const linkHost = appLinkHost(brand.startUrl);
 
 /** The pull-to-refresh handle: a pull asks for a reload, a finished load stops the indicator. */
 interface RefreshController {
@@ -31,6 +35,8 @@ export function MyHomePage() {
   const [refreshing, setRefreshing] = useState(false);
   const refreshController = useRef<RefreshController | null>(null);
   const webViewController = useRef<WebViewController | null>(null);
+  // A link to the site that reached the app before the web view was made: the view opens there.
+  const [linkedUrl, setLinkedUrl] = useState<string | null>(null);
   const { colors } = useTheme();
   const [exitDialogShown, setExitDialogShown] = useState(false);
   // The open dialog's answer, while it is open: one dialog at a time, however often back is pressed.
@@ -78,6 +84,23 @@ export function MyHomePage() {
     return false;
   }
 
+  /** A link another app handed over: the site's own pages only, in the one web view. */
+  function openIncomingLink(link: string) {
+    const url = acceptedAppLink(link, linkHost);
+    if (url === null) return;
+    exitAnswer.current?.stay();
+    const controller = webViewController.current;
+    if (controller) {
+      // As a navigation of the page, so the navigation decision sees it like any other.
+      controller.load(url);
+    } else {
+      setLinkedUrl(url);
+    }
+  }
+
+  // With App Links off the app does not even listen: no link from another app changes anything.
+  useEffect(() => (brand.appLinks ? onIncomingLink(openIncomingLink) : undefined), []);
+
   // The latest handler, for the one listener below.
   const backPress = useRef(onWillPopPress);
   backPress.current = onWillPopPress;
@@ -123,7 +146,7 @@ export function MyHomePage() {
           introPage
         ) : (
           <SiteView
-            startUrl={startUrl}
+            startUrl={linkedUrl ?? startUrl}
             onCreated={(controller) => {
               webViewController.current = controller;
             }}
