@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 /**
- * Android's intent module (IntentAndroid), which React Native's Linking asks for the link the app
+ * Android's intent module (IntentAndroid), of which React Native's Linking asks the link the app
  * was started by. A test file puts it in place with
  * `jest.unmock('react-native/Libraries/Linking/Linking')` and a mock of
  * `react-native/Libraries/Linking/NativeIntentAndroid` that returns it, so Linking's own
@@ -10,10 +10,6 @@ import { DeviceEventEmitter } from 'react-native';
  */
 export const intentModule = {
   getInitialURL: jest.fn<Promise<string | null>, []>(),
-  canOpenURL: jest.fn<Promise<boolean>, [string]>(),
-  openURL: jest.fn<Promise<void>, [string]>(),
-  openSettings: jest.fn<Promise<void>, []>(),
-  sendIntent: jest.fn<Promise<void>, [string, unknown]>(),
 };
 
 /** The app's start, as the system records it: by the given link, or by the launcher (null). */
