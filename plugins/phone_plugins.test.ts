@@ -62,9 +62,19 @@ describe('the launch screen', () => {
     expect(rgba(native)).toBe(paper.replace(/\s/g, ''));
   });
 
-  test('the native theme\'s primary replaces the template\'s', async () => {
+  test('the native theme\'s primary replaces the template\'s, and is its accent too', async () => {
     const colors = await runAndroidMod(withThemePrimary, 'colors', { resources: { color: [{ $: { name: 'colorPrimary' }, _: '#023c69' }] } });
-    expect(AndroidConfig.Colors.getColorsAsObject(colors)).toEqual({ colorPrimary: themePrimary });
+    expect(AndroidConfig.Colors.getColorsAsObject(colors)).toEqual({ colorPrimary: themePrimary, colorAccent: themePrimary });
+
+    const appTheme = { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' };
+    const template = { resources: { style: [{ $: appTheme, item: [{ $: { name: 'android:editTextBackground' }, _: '@drawable/rn_edit_text_material' }] }] } };
+    const once = await runAndroidMod(withThemePrimary, 'styles', template);
+    expect(await runAndroidMod(withThemePrimary, 'styles', structuredClone(once))).toEqual(once);
+    expect(AndroidConfig.Styles.getStylesGroupAsObject(once, appTheme)).toEqual({
+      'android:editTextBackground': '@drawable/rn_edit_text_material',
+      colorPrimary: '@color/colorPrimary',
+      colorAccent: '@color/colorAccent',
+    });
   });
 
   test('colour and themes: the page colour behind the starting window, the Android 12 splash and the first frame, with no icon', async () => {
@@ -139,12 +149,12 @@ describe('permissions', () => {
 });
 
 describe('the main activity and application', () => {
-  test('text size, display size, language and direction changes keep the activity, and its page', async () => {
+  test('text size, display size, language, direction and bold text changes keep the activity, and its page', async () => {
     const made = await twiceOn(withConfigChanges, smallManifest());
     expect(AndroidConfig.Manifest.getMainActivityOrThrow(made).$['android:configChanges']).toBe(
       ['keyboard', 'keyboardHidden', 'orientation', 'screenSize', ...followedChanges].join('|'),
     );
-    expect(followedChanges).toEqual(['fontScale', 'density', 'locale', 'layoutDirection']);
+    expect(followedChanges).toEqual(['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment']);
   });
 
   test('no data goes to a cloud backup or a new phone', async () => {

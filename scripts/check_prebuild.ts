@@ -18,7 +18,7 @@ import { builtArchitectures } from '../plugins/with-native-architectures';
 import { pageBackground } from '../plugins/with-plain-launch-screen';
 import { permissionHostKey, sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { smallReleaseProperties } from '../plugins/with-small-release';
-import { themePrimary } from '../plugins/with-theme-primary';
+import { themeColorNames, themePrimary } from '../plugins/with-theme-primary';
 import { appLinkHost } from '../src/links/app_link';
 import { expo } from './expo_offline';
 import { copyProject, projectRoot } from './project_copy';
@@ -205,7 +205,6 @@ async function main() {
     check('no splash image at all: the launch screen is a plain colour', drawables.length === 0);
     const colors = AndroidConfig.Colors.getColorsAsObject(await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(android, 'app/src/main/res/values/colors.xml') })) ?? {};
     check(`the launch colour is the page's, ${pageBackground}`, colors.splashscreen_background === pageBackground);
-    check(`the native theme's primary is the app's, ${themePrimary}`, colors.colorPrimary === themePrimary);
     const styles = await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(android, 'app/src/main/res/values/styles.xml') });
     const splash = AndroidConfig.Styles.getStylesGroupAsObject(styles, { name: 'Theme.App.SplashScreen', parent: 'AppTheme' }) ?? {};
     const appTheme = AndroidConfig.Styles.getStylesGroupAsObject(styles, { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' }) ?? {};
@@ -216,6 +215,10 @@ async function main() {
         splash['android:windowSplashScreenBackground'] === '@color/splashscreen_background' &&
         splash['android:windowSplashScreenAnimatedIcon'] === '@android:color/transparent' &&
         appTheme['android:windowBackground'] === '@color/splashscreen_background',
+    );
+    check(
+      `the native theme's primary and accent (the web view's pickers) are the app's, ${themePrimary}`,
+      themeColorNames.every((name) => colors[name] === themePrimary && appTheme[name] === `@color/${name}`),
     );
 
     // The site's permissions, all chosen, and App Links switched the other way: prebuild again over the same project.
