@@ -15,6 +15,8 @@ import { copyProject, projectRoot } from './project_copy';
 const otherBrand: Brand = {
   name: 'Harbour Bakery',
   androidPackage: 'org.harbour_bakery.shop',
+  version: '2.4',
+  versionCode: 37,
   startUrl: 'https://www.harbour-bakery.org',
   iconBackgroundColor: '#6A1B9A',
   extraLinkSchemes: ['whatsapp', 'tel'],
