@@ -10,16 +10,13 @@ import { join, relative } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { brand } from '../brand';
-import { logoPath } from '../config/brand_check';
+import { largeImageBytes, logoPath } from '../config/brand_check';
 import { previewUrlVariable } from '../config/preview_url';
 import { expo } from './expo_offline';
 import { copyProject, projectRoot } from './project_copy';
 
 /** How much bigger than the bare web view app the shipped code may be. */
 const allowedRatio = 1.2;
-
-/** From this size on, a shipped image is named as large, with how to make it smaller. */
-const largeImageBytes = 100 * 1024;
 
 // Set for the export: a release bundle must carry no trace of it.
 const previewMarker = 'http://preview-address.invalid:3999';
@@ -162,13 +159,8 @@ function main() {
 
     console.log("the site's images that ship (not counted above):");
     for (const image of shippedImages(appOutput)) {
-      const large = image.bytes >= largeImageBytes;
-      console.log(`  ${String(image.bytes).padStart(9)}  ${image.source}${large ? '  LARGE' : ''}`);
-      if (large) {
-        console.log(
-          `             over ${largeImageBytes / 1024} KB: fewer colours (pngquant), a tighter encoding (zopflipng or oxipng), or smaller pixel sizes make it lighter`,
-        );
-      }
+      // The brand check's notes say how to make a large one lighter.
+      console.log(`  ${String(image.bytes).padStart(9)}  ${image.source}${image.bytes >= largeImageBytes ? '  LARGE' : ''}`);
     }
     if (failures.length > 0) {
       console.error(failures.map((failure) => `FAIL ${failure}`).join('\n'));
