@@ -41,7 +41,7 @@ describe('release signing', () => {
     expect(beforeAndroid).toContain(
       "def missingUploadKeyProperties = ['SITE_APP_UPLOAD_STORE_FILE', 'SITE_APP_UPLOAD_STORE_PASSWORD', 'SITE_APP_UPLOAD_KEY_ALIAS', 'SITE_APP_UPLOAD_KEY_PASSWORD'].findAll { !project.hasProperty(it) }",
     );
-    expect(beforeAndroid).toMatch(/if \(missingUploadKeyProperties\) \{\n\s+logger\.warn\("warning: release builds are signed with the debug key[^"]*\$\{missingUploadKeyProperties\.join\(', '\)\}"\)\n\}/);
+    expect(beforeAndroid).toMatch(/if \(missingUploadKeyProperties && !System\.getenv\('EAS_BUILD'\)\) \{\n\s+logger\.warn\("warning: release builds are signed with the debug key[^"]*\$\{missingUploadKeyProperties\.join\(', '\)\}"\)\n\}/);
 
     const signingConfigs = block(once, '    signingConfigs {');
     expect(signingConfigs).toContain(block(template, '        debug {'));

@@ -13,9 +13,10 @@ const [storeFile, storePassword, keyAlias, keyPassword] = uploadKeyProperties;
 const marker = '// Release signing: the upload key from Gradle properties';
 
 const propertiesAndWarning = `${marker} (~/.gradle/gradle.properties or
-// ORG_GRADLE_PROJECT_<name> variables), so no password is ever in the project.
+// ORG_GRADLE_PROJECT_<name> variables), so no password is ever in the project. EAS Build signs
+// with the key it keeps (its eas-build.gradle), so it needs no warning.
 def missingUploadKeyProperties = [${uploadKeyProperties.map((name) => `'${name}'`).join(', ')}].findAll { !project.hasProperty(it) }
-if (missingUploadKeyProperties) {
+if (missingUploadKeyProperties && !System.getenv('EAS_BUILD')) {
     logger.warn("warning: release builds are signed with the debug key, which Google Play refuses: set \${missingUploadKeyProperties.join(', ')}")
 }
 `;

@@ -98,7 +98,7 @@ async function main() {
     check(
       'with any of them missing, release builds are signed with the debug key, and Gradle prints a warning saying which',
       gradle.includes(`def missingUploadKeyProperties = [${uploadKeyProperties.map((name) => `'${name}'`).join(', ')}].findAll { !project.hasProperty(it) }`) &&
-        /\nif \(missingUploadKeyProperties\) \{\n\s+logger\.warn\("warning: release builds are signed with the debug key[^\n]*\$\{missingUploadKeyProperties\.join\(', '\)\}"\)\n\}/.test(gradle) &&
+        /\nif \(missingUploadKeyProperties && !System\.getenv\('EAS_BUILD'\)\) \{\n\s+logger\.warn\("warning: release builds are signed with the debug key[^\n]*\$\{missingUploadKeyProperties\.join\(', '\)\}"\)\n\}/.test(gradle) &&
         gradle.indexOf('def missingUploadKeyProperties') < gradle.indexOf('\nandroid {') &&
         signingConfigs.includes("keyAlias 'androiddebugkey'"),
     );
