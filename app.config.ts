@@ -5,6 +5,7 @@ import { withPlugins } from 'expo/config-plugins';
 
 import { brand } from './brand';
 import { checkBrand, formatBrandReport } from './config/brand_check';
+import { expoSlug } from './config/expo_slug';
 import { previewUrlProblem, previewUrlVariable } from './config/preview_url';
 import { pngReader } from './config/read_png';
 import { withCaptureQueries } from './plugins/with-capture-queries';
@@ -16,6 +17,7 @@ import { withLinkQueries } from './plugins/with-link-queries';
 import { withNativeArchitectures } from './plugins/with-native-architectures';
 import { withNoDataTransfer } from './plugins/with-no-data-transfer';
 import { withPlainLaunchScreen } from './plugins/with-plain-launch-screen';
+import { withReleaseSigning } from './plugins/with-release-signing';
 import { withSitePermissions } from './plugins/with-site-permissions';
 import { withSmallRelease } from './plugins/with-small-release';
 import { withThemePrimary } from './plugins/with-theme-primary';
@@ -47,8 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const app: ExpoConfig = {
     ...config,
     name: brand.name,
-    slug: 'site-app',
-    version: '1.0.0',
+    slug: expoSlug(brand.androidPackage),
+    version: brand.version,
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
@@ -56,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: brand.androidPackage,
-      versionCode: 1,
+      versionCode: brand.versionCode,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon-foreground.png',
         monochromeImage: './assets/adaptive-icon-monochrome.png',
@@ -85,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withPlugins(app, [
     withNativeArchitectures,
     withSmallRelease,
+    withReleaseSigning,
     withCleartextOff,
     withEnglishOnly,
     withPlainLaunchScreen,

@@ -11,7 +11,14 @@ export interface Brand {
   name: string;
   /** The Android application id, e.g. "com.example.site"; it cannot change once the app is on Google Play. */
   androidPackage: string;
-  /** The site's home page: "https://" and a host name, nothing else. */
+  /** The version people see on Google Play, e.g. "1.0.0" (one to three whole numbers); raise it for each release. */
+  version: string;
+  /** Google Play's own version number, a whole number from 1 to 2100000000: raise it by one for each release. */
+  versionCode: number;
+  /**
+   * The page the app opens, exactly as written: "https://", a host name, and any path and query,
+   * e.g. "https://www.example.com/" or "https://shop.example.com/app/?from=app". No port, user or "#".
+   */
   startUrl: string;
   /** Background colour behind the adaptive launcher icon's foreground, as #RRGGBB. */
   iconBackgroundColor: string;
@@ -35,6 +42,8 @@ export interface Brand {
 export const brand: Brand = {
   name: 'Example',
   androidPackage: 'com.example.siteapp',
+  version: '1.0.0',
+  versionCode: 1,
   startUrl: 'https://example.com',
   iconBackgroundColor: '#1565C0',
   extraLinkSchemes: [],

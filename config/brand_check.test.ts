@@ -1,19 +1,23 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { brand, type Brand } from '../brand';
-import { checkBrand, fixedSizeImages, formatBrandReport, logoPath, maxLogoWidth, type PngRead, type ReadPng } from './brand_check';
+import { standardLinkSchemes } from '../plugins/with-link-queries';
+import { checkBrand, fixedSizeImages, formatBrandReport, largeImageBytes, logoPath, maxLogoWidth, type PngRead, type ReadPng } from './brand_check';
 import { pngReader } from './read_png';
+
+/** An image as the check reads it: a small file unless said otherwise. */
+const png = (width: number, height: number, bytes = 5000): PngRead => ({ kind: 'image', width, height, bytes });
 
 /** A project's images as the check reads them: the fixed sizes, and a logo of the given size at 1x, 2x and 3x. */
 function images(logo = { width: 300, height: 90 }, changes: Record<string, PngRead> = {}): ReadPng {
-  const sizes: Record<string, PngRead> = Object.fromEntries(fixedSizeImages.map(({ path, width, height }) => [path, { kind: 'image', width, height }]));
-  sizes[logoPath] = { kind: 'image', ...logo };
-  sizes['assets/logo@2x.png'] = { kind: 'image', width: logo.width * 2, height: logo.height * 2 };
-  sizes['assets/logo@3x.png'] = { kind: 'image', width: logo.width * 3, height: logo.height * 3 };
+  const sizes: Record<string, PngRead> = Object.fromEntries(fixedSizeImages.map(({ path, width, height }) => [path, png(width, height)]));
+  sizes[logoPath] = png(logo.width, logo.height);
+  sizes['assets/logo@2x.png'] = png(logo.width * 2, logo.height * 2);
+  sizes['assets/logo@3x.png'] = png(logo.width * 3, logo.height * 3);
   Object.assign(sizes, changes);
   return (path) => sizes[path] ?? { kind: 'missing' };
 }
@@ -21,6 +25,8 @@ function images(logo = { width: 300, height: 90 }, changes: Record<string, PngRe
 const good: Brand = {
   name: 'Example',
   androidPackage: 'com.example.site',
+  version: '1.0.0',
+  versionCode: 1,
   startUrl: 'https://example.com',
   iconBackgroundColor: '#1565C0',
   extraLinkSchemes: ['whatsapp'],
@@ -36,9 +42,18 @@ describe('brand settings', () => {
   test.each<[string, Partial<Brand>]>([
     ['a sub-domain', { startUrl: 'https://www.shop.example.co.uk' }],
     ['a host with digits and hyphens', { startUrl: 'https://my-site2.example' }],
+    ['a trailing slash', { startUrl: 'https://www.example.com/' }],
+    ['a path', { startUrl: 'https://shop.example.com/app/' }],
+    ['a path and a query', { startUrl: 'https://example.com/shop/index.html?from=app&lang=en' }],
+    ['a query alone', { startUrl: 'https://example.com?from=app' }],
+    ['escapes in the path', { startUrl: 'https://example.com/caf%C3%A9/' }],
+    ['an ASCII-form international host', { startUrl: 'https://xn--bckerei-5wa.de/' }],
+    ['a one-part version', { version: '3' }],
+    ['a two-part version', { version: '2.10' }],
+    ['zeros', { version: '0.0.0' }],
+    ["Google Play's highest version code", { versionCode: 2100000000 }],
     ['a package with underscores and digits', { androidPackage: 'org.my_site.app2' }],
     ['no extra schemes', { extraLinkSchemes: [] }],
-    ['the standard schemes again', { extraLinkSchemes: ['tel', 'mailto', 'sms', 'geo', 'market'] }],
     ['every site permission', { sitePermissions: ['location', 'camera', 'microphone'] }],
     ['App Links on', { appLinks: true }],
   ])('accepts %s', (_, change) => {
@@ -46,18 +61,35 @@ describe('brand settings', () => {
   });
 
   test.each<[string, Partial<Brand>, string]>([
-    ['http', { startUrl: 'http://example.com' }, 'brand.startUrl must be "https://"'],
-    ['a trailing slash', { startUrl: 'https://example.com/' }, 'brand.startUrl must be'],
-    ['a path', { startUrl: 'https://example.com/shop' }, 'brand.startUrl must be'],
-    ['a query', { startUrl: 'https://example.com?a=1' }, 'brand.startUrl must be'],
-    ['a fragment', { startUrl: 'https://example.com#top' }, 'brand.startUrl must be'],
-    ['a port', { startUrl: 'https://example.com:8443' }, 'brand.startUrl must be'],
-    ['a user', { startUrl: 'https://me@example.com' }, 'brand.startUrl must be'],
+    ['http', { startUrl: 'http://example.com' }, 'brand.startUrl must start with "https://" (release builds load no cleartext pages)'],
+    ['a capital scheme', { startUrl: 'HTTPS://example.com' }, 'brand.startUrl must start with "https://"'],
+    ['a fragment', { startUrl: 'https://example.com/#top' }, 'brand.startUrl has a fragment ("#top"): the part after "#" never reaches the site'],
+    ['a fragment after a query', { startUrl: 'https://example.com/?a=1#top' }, 'brand.startUrl has a fragment ("#top")'],
+    ['a port', { startUrl: 'https://example.com:8443/' }, 'brand.startUrl has a port (":8443"): site permissions and App Links go by host name alone'],
+    ['a user', { startUrl: 'https://me@example.com' }, 'brand.startUrl has user info ("me@"): a name or password in the address would ship inside the app'],
+    ['a user and password', { startUrl: 'https://me:secret@example.com/' }, 'brand.startUrl has user info ("me:secret@")'],
+    ['an IPv4 address', { startUrl: 'https://192.168.1.20/' }, 'brand.startUrl has the IP address "192.168.1.20": site permissions and App Links need a host name'],
+    ['an IPv4 address and port', { startUrl: 'https://10.0.2.2:3000' }, 'brand.startUrl has the IP address "10.0.2.2:3000"'],
+    ['an IPv6 address', { startUrl: 'https://[2001:db8::1]/' }, 'brand.startUrl has the IP address "[2001:db8::1]"'],
+    ['a non-ASCII host', { startUrl: 'https://bäckerei.de/' }, 'brand.startUrl has "bäckerei.de", which is not plain ASCII: write the host in its "xn--" form, "xn--bckerei-5wa.de"'],
+    ['a space in the path', { startUrl: 'https://example.com/my shop' }, 'brand.startUrl has "/my shop" after the host'],
+    ['a non-ASCII path', { startUrl: 'https://example.com/café' }, 'brand.startUrl has "/café" after the host: a path and query hold letters, digits'],
+    ['a broken escape', { startUrl: 'https://example.com/?q=%zz' }, 'brand.startUrl has "/?q=%zz" after the host'],
+    ['a backslash', { startUrl: 'https://example.com\\shop' }, 'brand.startUrl has "example.com\\shop", which is not a lower-case host name'],
     ['a bare word', { startUrl: 'https://localhost' }, 'brand.startUrl has "localhost"'],
     ['capitals', { startUrl: 'https://Example.com' }, 'brand.startUrl has "Example.com"'],
     ['an empty label', { startUrl: 'https://example..com' }, 'brand.startUrl has'],
     ['a hyphen at a label end', { startUrl: 'https://-example.com' }, 'brand.startUrl has'],
-    ['no scheme', { startUrl: 'example.com' }, 'brand.startUrl must be'],
+    ['no scheme', { startUrl: 'example.com' }, 'brand.startUrl must start with "https://"'],
+    ['no host', { startUrl: 'https:///shop' }, 'brand.startUrl has "", which is not a lower-case host name'],
+    ['a version with a word', { version: '1.0-beta' }, 'brand.version must be one to three whole numbers separated by dots'],
+    ['a version of four numbers', { version: '1.0.0.1' }, 'brand.version must be'],
+    ['a version with a leading zero', { version: '1.02' }, 'brand.version must be'],
+    ['a version with a "v"', { version: 'v1' }, 'brand.version must be'],
+    ['an empty version', { version: '' }, 'brand.version must be'],
+    ['version code 0', { versionCode: 0 }, "brand.versionCode must be a whole number from 1 to 2100000000, Google Play's highest (it is 0)"],
+    ['a fractional version code', { versionCode: 1.5 }, 'brand.versionCode must be a whole number'],
+    ['a version code over the limit', { versionCode: 2100000001 }, 'brand.versionCode must be a whole number'],
     ['a one-segment package', { androidPackage: 'example' }, 'brand.androidPackage needs at least two segments'],
     ['a segment starting with a digit', { androidPackage: 'com.1example' }, 'brand.androidPackage has the segment "1example"'],
     ['a hyphen in the package', { androidPackage: 'com.my-site' }, 'brand.androidPackage has the segment "my-site"'],
@@ -94,24 +126,29 @@ describe('brand settings', () => {
     ['a missing image', images(undefined, { 'assets/icon.png': { kind: 'missing' } }), 'assets/icon.png is missing'],
     ['a file that is no PNG', images(undefined, { 'assets/favicon.png': { kind: 'not a PNG' } }), 'assets/favicon.png is not a PNG image'],
     [
+      'a PNG cut short',
+      images(undefined, { 'assets/logo@3x.png': { kind: 'cut short' } }),
+      'assets/logo@3x.png ends before its image does: the file was cut short, perhaps by an unfinished download or copy; export it again',
+    ],
+    [
       'a PNG that does not decode',
       images(undefined, { [logoPath]: { kind: 'broken', reason: 'Unrecognised filter type - 224' } }),
       'assets/logo.png is a PNG that cannot be read (Unrecognised filter type - 224); export it again',
     ],
     [
       'an icon of the wrong size',
-      images(undefined, { 'assets/icon.png': { kind: 'image', width: 512, height: 512 } }),
+      images(undefined, { 'assets/icon.png': png(512, 512) }),
       'assets/icon.png is 512x512 pixels; it must be 1024x1024',
     ],
     ['a logo too wide for the narrowest phones', images({ width: maxLogoWidth + 1, height: 50 }), `assets/logo.png is ${maxLogoWidth + 1} pixels wide`],
     [
       'a 2x logo that is not twice the size',
-      images(undefined, { 'assets/logo@2x.png': { kind: 'image', width: 600, height: 181 } }),
+      images(undefined, { 'assets/logo@2x.png': png(600, 181) }),
       'assets/logo@2x.png is 600x181 pixels; it must be 2 times assets/logo.png, 600x180',
     ],
     [
       'a 3x logo that is not three times the size',
-      images(undefined, { 'assets/logo@3x.png': { kind: 'image', width: 600, height: 180 } }),
+      images(undefined, { 'assets/logo@3x.png': png(600, 180) }),
       'assets/logo@3x.png is 600x180 pixels; it must be 3 times assets/logo.png, 900x270',
     ],
     ['a broken 2x logo', images(undefined, { 'assets/logo@2x.png': { kind: 'not a PNG' } }), 'assets/logo@2x.png is not a PNG image'],
@@ -128,8 +165,23 @@ describe('brand settings', () => {
     expect(report).toEqual({ problems: [], notes: [expect.stringMatching(note)] });
   });
 
+  test.each(standardLinkSchemes)('notes that %s links need no listing, and passes', (scheme) => {
+    expect(checkBrand({ ...good, extraLinkSchemes: ['whatsapp', scheme] }, images())).toEqual({
+      problems: [],
+      notes: [`brand.extraLinkSchemes has "${scheme}", which is always there: it can be left out`],
+    });
+  });
+
+  test.each([logoPath, 'assets/logo@2x.png', 'assets/logo@3x.png'])('names %s when it is large, and passes', (path) => {
+    const sizes = images();
+    const read = sizes(path) as PngRead & { kind: 'image' };
+    const heavy = images(undefined, { [path]: { ...read, bytes: 150 * 1024 } });
+    expect(checkBrand(good, heavy)).toEqual({ problems: [], notes: [expect.stringMatching(`^${path} is 150 KB, and every install downloads it: fewer colours \\(pngquant\\)`)] });
+    expect(checkBrand(good, images(undefined, { [path]: { ...read, bytes: largeImageBytes - 1 } })).notes).toEqual([]);
+  });
+
   test('every problem is listed once, as plain lines', () => {
-    const report = checkBrand({ ...good, startUrl: 'https://example.com/', androidPackage: 'x' }, images());
+    const report = checkBrand({ ...good, startUrl: 'https://example.com:443/', androidPackage: 'x' }, images());
     expect(formatBrandReport(report)).toMatch(/^The app's brand \(brand\.ts and assets\/\) is not valid:\n- brand\.androidPackage .*\n- brand\.startUrl [^\n]*$/);
   });
 });
@@ -147,6 +199,10 @@ describe('reading images', () => {
     broken.fill(0xe0, 41, broken.length - 12);
     writeFileSync(join(folder, 'broken.png'), broken);
     writeFileSync(join(folder, 'text.png'), 'not an image');
+    // Cut inside the image data, inside the end chunk, and right after the signature.
+    writeFileSync(join(folder, 'cut-in-data.png'), bytes.subarray(0, 45));
+    writeFileSync(join(folder, 'cut-in-end.png'), bytes.subarray(0, bytes.length - 4));
+    writeFileSync(join(folder, 'signature-only.png'), bytes.subarray(0, 8));
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -154,12 +210,15 @@ describe('reading images', () => {
     ['good.png', 'image'],
     ['broken.png', 'broken'],
     ['text.png', 'not a PNG'],
+    ['cut-in-data.png', 'cut short'],
+    ['cut-in-end.png', 'cut short'],
+    ['signature-only.png', 'cut short'],
     ['absent.png', 'missing'],
   ])('%s reads as %s', (file, kind) => {
     expect(pngReader(folder)(file).kind).toBe(kind);
   });
 
   test('a good PNG gives its size', () => {
-    expect(pngReader(folder)('good.png')).toEqual({ kind: 'image', width: 3, height: 2 });
+    expect(pngReader(folder)('good.png')).toEqual({ kind: 'image', width: 3, height: 2, bytes: statSync(join(folder, 'good.png')).size });
   });
 });

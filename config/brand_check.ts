@@ -1,12 +1,17 @@
+import { domainToASCII } from 'node:url';
+
 import type { Brand, SitePermission } from '../brand';
+import { standardLinkSchemes } from '../plugins/with-link-queries';
 import { sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { allowedSchemes } from '../src/links/navigation_decision';
+import { isRelativeReference } from '../src/links/url_reference';
 
 /** What reading an image found: its pixel size, or why there is none. */
 export type PngRead =
-  | { kind: 'image'; width: number; height: number }
+  | { kind: 'image'; width: number; height: number; bytes: number }
   | { kind: 'missing' }
   | { kind: 'not a PNG' }
+  | { kind: 'cut short' }
   | { kind: 'broken'; reason: string };
 
 /** Reads one of the project's images by its path. */
@@ -45,19 +50,60 @@ const javaReserved = new Set(
   ).split(' '),
 );
 
+/** From this size on, a logo file is named as large: every install downloads it. */
+export const largeImageBytes = 100 * 1024;
+
+/** Google Play's highest versionCode. */
+export const maxVersionCode = 2100000000;
+
 const hostLabel = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const ipv4 = /^\d+(?:\.\d+){3}$/;
 
 function startUrlProblem(value: string): string | null {
-  const match = /^https:\/\/([^/?#:@\s]+)$/.exec(value);
-  if (!match) {
-    return 'must be "https://" followed by a host name alone: no path, query, fragment, port, user or trailing slash';
+  if (!value.startsWith('https://')) {
+    return 'must start with "https://" (release builds load no cleartext pages), e.g. "https://www.example.com/"';
   }
-  const host = match[1];
-  const labels = host.split('.');
-  if (host.length > 253 || labels.length < 2 || !labels.every((label) => hostLabel.test(label))) {
-    return `has "${host}", which is not a lower-case host name such as "www.example.com"`;
+  // Judged as written, not as the URL parser would rewrite it: the web view opens this very text.
+  const afterScheme = value.slice('https://'.length);
+  const authority = afterScheme.split(/[/?#]/, 1)[0];
+  const rest = afterScheme.slice(authority.length);
+  if (value.includes('#')) {
+    return `has a fragment ("${value.slice(value.indexOf('#'))}"): the part after "#" never reaches the site; give the page's own address`;
+  }
+  if (authority.includes('@')) {
+    return `has user info ("${authority.slice(0, authority.lastIndexOf('@') + 1)}"): a name or password in the address would ship inside the app for anyone to read`;
+  }
+  if (authority.startsWith('[') || ipv4.test(authority.split(':')[0])) {
+    return `has the IP address "${authority}": site permissions and App Links need a host name`;
+  }
+  if (authority.includes(':')) {
+    return `has a port ("${authority.slice(authority.indexOf(':'))}"): site permissions and App Links go by host name alone, so the site must answer on the standard https port`;
+  }
+  if (/[\u0080-\u{10ffff}]/u.test(authority)) {
+    // Empty when there is no ASCII form.
+    const ascii = domainToASCII(authority);
+    return `has "${authority}", which is not plain ASCII: write the host in its "xn--" form${ascii ? `, "${ascii}"` : ''}`;
+  }
+  const labels = authority.split('.');
+  if (authority.length > 253 || labels.length < 2 || !labels.every((label) => hostLabel.test(label))) {
+    return `has "${authority}", which is not a lower-case host name such as "www.example.com"`;
+  }
+  if (!isRelativeReference(rest)) {
+    return `has "${rest}" after the host: a path and query hold letters, digits, -._~!$&'()*+,;=:@/? and %XX escapes only`;
   }
   return null;
+}
+
+function versionProblem(value: string): string | null {
+  return /^(?:0|[1-9]\d*)(?:\.(?:0|[1-9]\d*)){0,2}$/.test(value)
+    ? null
+    : 'must be one to three whole numbers separated by dots, without leading zeros, e.g. "1.0.0"';
+}
+
+function versionCodeProblem(value: number): string | null {
+  return Number.isInteger(value) && value >= 1 && value <= maxVersionCode
+    ? null
+    : `must be a whole number from 1 to ${maxVersionCode}, Google Play's highest`;
 }
 
 function androidPackageProblem(value: string): string | null {
@@ -106,6 +152,8 @@ function imageProblem(path: string, read: PngRead): string | null {
       return `${path} is missing`;
     case 'not a PNG':
       return `${path} is not a PNG image`;
+    case 'cut short':
+      return `${path} ends before its image does: the file was cut short, perhaps by an unfinished download or copy; export it again`;
     case 'broken':
       return `${path} is a PNG that cannot be read (${read.reason}); export it again`;
     case 'image':
@@ -134,10 +182,15 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
   };
   report('name', brand.name.trim() === '' ? 'must not be empty' : null);
   report('androidPackage', androidPackageProblem(brand.androidPackage));
+  report('version', versionProblem(brand.version));
+  report('versionCode', versionCodeProblem(brand.versionCode));
   report('startUrl', startUrlProblem(brand.startUrl));
   report('iconBackgroundColor', colorProblem(brand.iconBackgroundColor));
   for (const scheme of brand.extraLinkSchemes) {
     report('extraLinkSchemes', schemeProblem(scheme));
+    if ((standardLinkSchemes as readonly string[]).includes(scheme)) {
+      notes.push(`brand.extraLinkSchemes has "${scheme}", which is always there: it can be left out`);
+    }
   }
   brand.sitePermissions.forEach((choice, index, all) => report('sitePermissions', sitePermissionProblem(choice, index, all)));
   report('appLinks', typeof brand.appLinks === 'boolean' ? null : 'must be true or false');
@@ -148,7 +201,15 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
     }
   }
 
+  const large = (path: string, read: { bytes: number } | null) => {
+    if (read && read.bytes >= largeImageBytes) {
+      notes.push(
+        `${path} is ${Math.round(read.bytes / 1024)} KB, and every install downloads it: fewer colours (pngquant), a tighter encoding (zopflipng or oxipng), or smaller pixel sizes make it lighter`,
+      );
+    }
+  };
   const logo = image(logoPath);
+  large(logoPath, logo);
   if (logo && logo.width > maxLogoWidth) {
     problems.push(`${logoPath} is ${logo.width} pixels wide; at most ${maxLogoWidth} fit the narrowest phones at its own size`);
   }
@@ -156,6 +217,7 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
   for (const { path, scale } of logoDensities) {
     if (absent.includes(path)) continue;
     const size = image(path);
+    large(path, size);
     if (size && logo && (size.width !== logo.width * scale || size.height !== logo.height * scale)) {
       problems.push(
         `${path} is ${size.width}x${size.height} pixels; it must be ${scale} times ${logoPath}, ${logo.width * scale}x${logo.height * scale}`,

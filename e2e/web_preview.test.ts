@@ -19,10 +19,14 @@ import { serveFolder } from './static_server';
 
 const screenshots = join(projectRoot, '.artifacts/web-preview');
 const viewport = { width: 412, height: 915 };
+// The site's pages, by path: the start address may have a path of its own, and a query.
+const site = new URL(brand.startUrl);
+const startPage = '<h1>Start page</h1><p><a href="second-page">Next page</a></p>';
 const sitePages: Record<string, string> = {
-  '/': '<h1>Start page</h1><p><a href="/next">Next page</a></p>',
-  '/next': '<h1>Second page</h1>',
+  [site.pathname]: startPage,
+  [new URL('second-page', site).pathname]: '<h1>Second page</h1>',
 };
+const siteRoutes = `${site.origin}/**`;
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serveFolder>>;
@@ -101,7 +105,11 @@ async function shoot(page: Page, name: string): Promise<PNG> {
 }
 
 before(async () => {
-  const executablePath = await findChromium();
+  const executablePath = await findChromium().catch((error: unknown) => {
+    // Told once and stopped: failing the hook would repeat it under every test.
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
   exported = mkdtempSync(join(tmpdir(), 'web-export-'));
   expo(projectRoot, ['export', '-p', 'web', '--output-dir', exported]);
   server = await serveFolder(exported);
@@ -121,9 +129,9 @@ after(async () => {
 
 test('the preview: logo, then the site in a frame, and the back button through to the exit dialog', async () => {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-  const siteRequests: number[] = [];
-  await context.route(`${brand.startUrl}/**`, async (route) => {
-    siteRequests.push(Date.now());
+  const siteRequests: { at: number; url: string }[] = [];
+  await context.route(siteRoutes, async (route) => {
+    siteRequests.push({ at: Date.now(), url: route.request().url() });
     const path = new URL(route.request().url()).pathname;
     const body = sitePages[path];
     await route.fulfill(body ? { contentType: 'text/html', body } : { status: 404, body: 'not found' });
@@ -151,7 +159,9 @@ test('the preview: logo, then the site in a frame, and the back button through t
   const frame = page.frameLocator('iframe');
   await frame.getByText('Start page').waitFor({ timeout: 15_000 });
   assert.ok(siteRequests.length > 0);
-  assert.ok(siteRequests[0] - opened >= 2000, `the site was asked ${siteRequests[0] - opened} ms after opening`);
+  assert.ok(siteRequests[0].at - opened >= 2000, `the site was asked ${siteRequests[0].at - opened} ms after opening`);
+  // The start address as written, its path and query kept.
+  assert.equal(siteRequests[0].url, site.href);
   assert.equal(await logo.count(), 0);
   const frameBox = await page.locator('iframe').boundingBox();
   assert.deepEqual(frameBox && [frameBox.width, frameBox.height], [viewport.width, viewport.height]);
@@ -185,7 +195,7 @@ test('in a short landscape window the logo is scaled down to fit, keeping its sh
   // Wide and short: shorter than the logo, whatever logo the site has.
   const landscape = { width: Math.max(915, own.width * 3), height: Math.max(16, Math.floor(own.height * 0.6)) };
   const context = await browser.newContext({ viewport: landscape, deviceScaleFactor: 1 });
-  await context.route(`${brand.startUrl}/**`, (route) => route.fulfill({ contentType: 'text/html', body: sitePages['/'] }));
+  await context.route(siteRoutes, (route) => route.fulfill({ contentType: 'text/html', body: startPage }));
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByTestId('intro-logo').waitFor({ state: 'visible' });
@@ -209,7 +219,7 @@ test('in a short landscape window the logo is scaled down to fit, keeping its sh
 test('in a wide window the exit dialog keeps its Material width, centred', async () => {
   const wide = { width: 1600, height: 900 };
   const context = await browser.newContext({ viewport: wide, deviceScaleFactor: 1 });
-  await context.route(`${brand.startUrl}/**`, (route) => route.fulfill({ contentType: 'text/html', body: sitePages['/'] }));
+  await context.route(siteRoutes, (route) => route.fulfill({ contentType: 'text/html', body: startPage }));
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByTestId('intro-logo').waitFor({ state: 'visible' });

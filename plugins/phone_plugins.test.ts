@@ -146,6 +146,14 @@ describe('permissions', () => {
     );
     expect(AndroidConfig.Manifest.getMainApplicationMetaDataValue(made, permissionHostKey)).toBe('shop.example.org');
   });
+
+  test.each(['https://shop.example.org/', 'https://shop.example.org/app/?from=app', 'https://shop.example.org?lang=en'])(
+    'a start address with a path or query, %s, grants the host alone',
+    async (startUrl) => {
+      const made = await twiceOn((config) => withSitePermissions(config, { sitePermissions: ['camera'], startUrl }), smallManifest());
+      expect(AndroidConfig.Manifest.getMainApplicationMetaDataValue(made, permissionHostKey)).toBe('shop.example.org');
+    },
+  );
 });
 
 describe('the main activity and application', () => {

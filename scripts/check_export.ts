@@ -7,16 +7,16 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { brand } from '../brand';
+import { largeImageBytes, logoPath } from '../config/brand_check';
 import { previewUrlVariable } from '../config/preview_url';
 import { expo } from './expo_offline';
-import { projectRoot } from './project_copy';
+import { copyProject, projectRoot } from './project_copy';
 
 /** How much bigger than the bare web view app the shipped code may be. */
 const allowedRatio = 1.2;
-
-/** From this size on, a shipped image is named as large, with how to make it smaller. */
-const largeImageBytes = 100 * 1024;
 
 // Set for the export: a release bundle must carry no trace of it.
 const previewMarker = 'http://preview-address.invalid:3999';
@@ -59,6 +59,45 @@ function shippedImages(folder: string): { source: string; bytes: number }[] {
 /** The source files that went into the exported bundle, from its source map. */
 function bundledSources(folder: string, bundle: string): string[] {
   return (JSON.parse(readFileSync(join(folder, `${bundle}.map`), 'utf8')) as { sources: string[] }).sources;
+}
+
+/** The logo's registration as the bundle's JavaScript holds it, and as the asset map says it ships. */
+function logoRegistrations(folder: string): { bundled: string; shipped: string; threeX: boolean } {
+  const [bundle] = filesUnder(folder).filter((file) => file.path.endsWith('.js'));
+  const registration = /registerAsset\(\{([^}]*name:"logo",type:"png"[^}]*)\}\)/.exec(readFileSync(join(folder, bundle.path), 'utf8'))?.[1] ?? '';
+  const bundled = `scales ${/scales:\[([\d,]*)\]/.exec(registration)?.[1]}, hash ${/hash:"(\w+)"/.exec(registration)?.[1]}`;
+  const assetMap = JSON.parse(readFileSync(join(folder, 'assetmap.json'), 'utf8')) as Record<string, { name: string; scales: number[]; hash: string }>;
+  const logo = Object.values(assetMap).find((asset) => asset.name === 'logo');
+  return { bundled, shipped: `scales ${logo?.scales.join()}, hash ${logo?.hash}`, threeX: logo?.scales.includes(3) ?? false };
+}
+
+/**
+ * Exports a copy twice into one Metro cache, with a 3x logo and then without it: logo.png itself
+ * is the same both times, and the second bundle must still register the files the second export ships.
+ */
+function freshAfterDensityChange(failures: string[]) {
+  const started = Date.now();
+  const copy = copyProject('density-change');
+  const cache = mkdtempSync(join(tmpdir(), 'metro-cache-home-'));
+  try {
+    const logo = PNG.sync.read(readFileSync(join(copy, logoPath)));
+    const thrice = join(copy, 'assets/logo@3x.png');
+    writeFileSync(thrice, PNG.sync.write(new PNG({ width: logo.width * 3, height: logo.height * 3 })));
+    // Expo keeps Metro's cache under the temporary folder: this one is shared by the two exports alone.
+    const exportCopy = (output: string) => {
+      expo(copy, ['export', '-p', 'android', '--output-dir', join(copy, output), '--dump-assetmap', '--no-bytecode'], { TMPDIR: cache });
+      return logoRegistrations(join(copy, output));
+    };
+    const first = exportCopy('with-3x');
+    rmSync(thrice);
+    const second = exportCopy('without-3x');
+    const ok = first.threeX && !second.threeX && first.bundled === first.shipped && second.bundled === second.shipped;
+    console.log(`${ok ? 'ok  ' : 'FAIL'} with logo@3x.png removed between two exports into one Metro cache, the bundle registers what ships (${second.bundled}; ${Math.round((Date.now() - started) / 1000)} s)`);
+    if (!ok) failures.push(`a stale logo after a density change: first export bundled ${first.bundled}, shipped ${first.shipped}; second bundled ${second.bundled}, shipped ${second.shipped}`);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 function bareWebViewApp(): string {
@@ -116,15 +155,12 @@ function main() {
     console.log(`app code: ${appBytes} bytes; bare web view app: ${bareBytes} bytes; ratio ${ratio.toFixed(3)} (allowed ${allowedRatio})`);
     if (ratio > allowedRatio) failures.push(`the app's code is ${ratio.toFixed(3)} times the bare app's, over ${allowedRatio}`);
 
+    freshAfterDensityChange(failures);
+
     console.log("the site's images that ship (not counted above):");
     for (const image of shippedImages(appOutput)) {
-      const large = image.bytes >= largeImageBytes;
-      console.log(`  ${String(image.bytes).padStart(9)}  ${image.source}${large ? '  LARGE' : ''}`);
-      if (large) {
-        console.log(
-          `             over ${largeImageBytes / 1024} KB: fewer colours (pngquant), a tighter encoding (zopflipng or oxipng), or smaller pixel sizes make it lighter`,
-        );
-      }
+      // The brand check's notes say how to make a large one lighter.
+      console.log(`  ${String(image.bytes).padStart(9)}  ${image.source}${image.bytes >= largeImageBytes ? '  LARGE' : ''}`);
     }
     if (failures.length > 0) {
       console.error(failures.map((failure) => `FAIL ${failure}`).join('\n'));

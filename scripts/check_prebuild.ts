@@ -11,11 +11,13 @@ import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { brand } from '../brand';
+import { expoSlug } from '../config/expo_slug';
 import { captureActions } from '../plugins/with-capture-queries';
 import { followedChanges } from '../plugins/with-config-changes';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
 import { builtArchitectures } from '../plugins/with-native-architectures';
 import { pageBackground } from '../plugins/with-plain-launch-screen';
+import { releaseSigning, uploadKeyProperties } from '../plugins/with-release-signing';
 import { permissionHostKey, sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { smallReleaseProperties } from '../plugins/with-small-release';
 import { themeColorNames, themePrimary } from '../plugins/with-theme-primary';
@@ -91,7 +93,27 @@ async function main() {
 
     const gradle = read('app/build.gradle');
     check(`application id ${brand.androidPackage}`, gradle.includes(`applicationId '${brand.androidPackage}'`));
-    const release = gradle.slice(gradle.indexOf('        release {'), gradle.indexOf('    packagingOptions {'));
+    check(`version ${brand.version}, version code ${brand.versionCode}, from the brand`, gradle.includes(`versionCode ${brand.versionCode}\n`) && gradle.includes(`versionName "${brand.version}"\n`));
+    const signingConfigs = gradle.slice(gradle.indexOf('    signingConfigs {'), gradle.indexOf('    buildTypes {'));
+    const release = gradle.slice(gradle.indexOf('        release {', gradle.indexOf('    buildTypes {')), gradle.indexOf('    packagingOptions {'));
+    const [storeFile, storePassword, keyAlias, keyPassword] = uploadKeyProperties;
+    check(
+      `with ${uploadKeyProperties.join(', ')} all set as Gradle properties, release builds are signed with that upload key`,
+      /\n\s+if \(!missingUploadKeyProperties\) \{\n\s+release \{\n/.test(signingConfigs) &&
+        signingConfigs.includes(`storeFile file(project.property('${storeFile}'))`) &&
+        signingConfigs.includes(`storePassword project.property('${storePassword}')`) &&
+        signingConfigs.includes(`keyAlias project.property('${keyAlias}')`) &&
+        signingConfigs.includes(`keyPassword project.property('${keyPassword}')`) &&
+        release.includes(releaseSigning),
+    );
+    check(
+      'with any of them missing, release builds are signed with the debug key, and Gradle prints a warning saying which',
+      gradle.includes(`def missingUploadKeyProperties = [${uploadKeyProperties.map((name) => `'${name}'`).join(', ')}].findAll { !project.hasProperty(it) }`) &&
+        /\nif \(missingUploadKeyProperties && !System\.getenv\('EAS_BUILD'\)\) \{\n\s+logger\.warn\("warning: release builds are signed with the debug key[^\n]*\$\{missingUploadKeyProperties\.join\(', '\)\}"\)\n\}/.test(gradle) &&
+        gradle.indexOf('def missingUploadKeyProperties') < gradle.indexOf('\nandroid {') &&
+        signingConfigs.includes("keyAlias 'androiddebugkey'"),
+    );
+    check('no upload key setting is in the project\'s own Gradle properties', !uploadKeyProperties.some((name) => read('gradle.properties').includes(name)));
     check(
       'release builds (only) are minified and shrunk, as the Gradle properties say',
       release.includes('minifyEnabled enableMinifyInReleaseBuilds') &&
@@ -241,18 +263,21 @@ async function main() {
     );
     writeFileSync(brandFile, shippedBrand);
 
+    const publicConfig = JSON.parse(expo(copy, ['config', '--type', 'public', '--json'])) as { slug: string };
+    check(`the Expo slug is ${expoSlug(brand.androidPackage)}, from the application id`, publicConfig.slug === expoSlug(brand.androidPackage));
+
     // A bad brand value stops Expo's commands before they do anything, naming the field.
-    writeFileSync(brandFile, readFileSync(brandFile, 'utf8').replace(`startUrl: '${brand.startUrl}'`, `startUrl: '${brand.startUrl}/shop'`));
+    writeFileSync(brandFile, readFileSync(brandFile, 'utf8').replace(`startUrl: '${brand.startUrl}'`, `startUrl: '${brand.startUrl}#top'`));
     let refusal = '';
     try {
       expo(copy, ['config', '--type', 'public']);
     } catch (error) {
       refusal = String((error as { stderr?: string }).stderr ?? error);
     }
-    check('a start address with a path stops Expo, naming brand.startUrl', refusal.includes('brand.startUrl must be'));
+    check('a start address with a fragment stops Expo, naming brand.startUrl', refusal.includes('brand.startUrl has a fragment'));
     check(
       'the refusal is told once, as a plain list without a stack trace',
-      refusal.split('brand.startUrl must be').length === 2 && !/^\s+at /m.test(refusal),
+      refusal.split('brand.startUrl has a fragment').length === 2 && !/^\s+at /m.test(refusal),
     );
   } finally {
     rmSync(copy, { recursive: true, force: true });

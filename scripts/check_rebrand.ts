@@ -1,6 +1,7 @@
 /**
- * Rebrands a throw-away copy of the project as another site's app (another name, application id,
- * host, link schemes, and a logo of another size, shape and colours) and runs the app's tests and
+ * Rebrands a throw-away copy of the project as another site's app (another name, version,
+ * application id, start address with a path and query, link schemes, and a logo of another size,
+ * shape and colours) and runs the app's tests and
  * the browser test on it: nothing may depend on the brand that ships.
  */
 import { execFileSync } from 'node:child_process';
@@ -15,7 +16,9 @@ import { copyProject, projectRoot } from './project_copy';
 const otherBrand: Brand = {
   name: 'Harbour Bakery',
   androidPackage: 'org.harbour_bakery.shop',
-  startUrl: 'https://www.harbour-bakery.org',
+  version: '2.4',
+  versionCode: 37,
+  startUrl: 'https://www.harbour-bakery.org/shop/?from=app',
   iconBackgroundColor: '#6A1B9A',
   extraLinkSchemes: ['whatsapp', 'tel'],
   sitePermissions: ['location', 'camera', 'microphone'],
@@ -57,6 +60,7 @@ function main() {
     for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]] as const) {
       writeFileSync(join(copy, `assets/logo${suffix}.png`), wideLogo(scale));
     }
+    run(copy, 'tsx', ['scripts/check_brand.ts']);
     run(copy, 'jest', ['--ci']);
     run(copy, 'tsx', ['--test', 'e2e/web_preview.test.ts']);
     console.log(`ok   the tests pass for ${otherBrand.name}, ${otherBrand.startUrl}, with a 280x70 logo`);
