@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, RefreshControl } from 'react-native';
@@ -16,6 +17,7 @@ describe('the web view as Android receives it', () => {
     ['JavaScript', 'javaScriptEnabled', true],
     ['no windows opened by script without a gesture', 'javaScriptCanOpenWindowsAutomatically', false],
     ['media waits for a gesture', 'mediaPlaybackRequiresUserAction', true],
+    ['a video may go full screen', 'allowsFullscreenVideo', true],
     ['the cache is used', 'cacheEnabled', true],
     ['the platform cache mode (-1)', 'cacheMode', 'LOAD_DEFAULT'],
     ['not incognito', 'incognito', false],
@@ -92,6 +94,29 @@ describe('the web view as Android receives it', () => {
     expect(source).toContain('requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));');
     // https only, the host itself or a subdomain of it.
     expect(after('private boolean isSitePage(')).toMatch(/"https"\.equals\(origin\.getScheme\(\)\)[\s\S]*return host\.equals\(siteHost\) \|\| host\.endsWith\("\." \+ siteHost\);/);
+  });
+
+  test('pages, photo inputs and downloads ask for permissions one request at a time, by a patch that still applies', () => {
+    const android = join(dirname(require.resolve('react-native-webview/package.json')), 'android/src');
+    const sources = readdirSync(android, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(java|kt)$/.test(file));
+    const read = (file: string) => readFileSync(join(android, file), 'utf8');
+    // Only the queue talks to the activity's permission API, which keeps one listener at a time.
+    expect(sources.filter((file) => read(file).includes('PermissionAwareActivity'))).toEqual([
+      'main/java/com/reactnativecommunity/webview/RNCPermissionRequests.java',
+    ]);
+    const queued = sources.filter((file) => read(file).includes('RNCPermissionRequests.request('));
+    expect(queued.map((file) => file.split('/').pop())).toEqual(expect.arrayContaining(['RNCWebChromeClient.java', 'RNCWebViewModuleImpl.java']));
+  });
+
+  test('a full-screen video leaves full screen on the back key, by a patch that still applies', () => {
+    const source = readFileSync(
+      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
+      'utf8',
+    );
+    const start = source.indexOf('override fun onShowCustomView(view: View, callback: CustomViewCallback) {');
+    const shown = source.slice(start, source.indexOf('\n                    }\n', start));
+    expect(shown).toContain('mVideoView = RNCFullscreenFrame(activity, view) { onHideCustomView() }');
+    expect(shown).toContain('mVideoView.requestFocus()');
   });
 });
 

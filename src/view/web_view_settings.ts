@@ -13,6 +13,8 @@ export const webViewSettings = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
   mediaPlaybackRequiresUserAction: true,
+  // A player's full-screen button fills the screen, in either orientation; the back key leaves it first.
+  allowsFullscreenVideo: true,
   cacheEnabled: true,
   cacheMode: 'LOAD_DEFAULT',
   incognito: false,
