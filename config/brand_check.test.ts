@@ -102,7 +102,7 @@ describe('brand settings', () => {
     ['an unknown site permission', { sitePermissions: ['contacts' as never] }, 'brand.sitePermissions has "contacts": the choices are "location", "camera", "microphone"'],
     ['a site permission twice', { sitePermissions: ['camera', 'camera'] }, 'brand.sitePermissions has "camera" twice'],
     ['App Links as a word', { appLinks: 'yes' as never }, 'brand.appLinks must be true or false (it is "yes")'],
-    ...['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'].map((scheme): [string, Partial<Brand>, string] => [
+    ...['http', 'https', 'file', 'chrome', 'data', 'blob', 'javascript', 'about'].map((scheme): [string, Partial<Brand>, string] => [
       `the web view's own scheme ${scheme}`,
       { extraLinkSchemes: [scheme] },
       `brand.extraLinkSchemes has "${scheme}": links with that scheme open inside the app`,

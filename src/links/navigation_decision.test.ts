@@ -15,6 +15,8 @@ describe('the navigation decision', () => {
     ['file', 'file:///android_asset/index.html', allow],
     ['chrome', 'chrome://version', allow],
     ['data', 'data:text/html,%3Ch1%3Ehi%3C/h1%3E', allow],
+    ['blob, a file the page made', 'blob:https://example.com/2f4c9a1e-7d3b-4e8a-9c61-5b0d2e7f8a13', allow],
+    ['BLOB in capitals', 'BLOB:https://example.com/2f4c9a1e-7d3b-4e8a-9c61-5b0d2e7f8a13', allow],
     ['javascript', 'javascript:void(0)', allow],
     ['about', 'about:blank', allow],
     ['another website', 'https://other.example.net/page', allow],

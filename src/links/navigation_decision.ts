@@ -1,8 +1,11 @@
 import { parseIntentLink, type IntentLink } from './intent_link';
 import { isRelativeReference, schemeSyntax } from './url_reference';
 
-/** The schemes the web view shows itself; every other link belongs to another app. */
-export const allowedSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+/**
+ * The schemes the web view shows itself; every other link belongs to another app. A blob: address
+ * names a file the page made, which only that page can read: no other app could open it.
+ */
+export const allowedSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'blob', 'javascript', 'about'];
 
 export type NavigationDecision =
   /** The web view loads the address itself. */

@@ -127,6 +127,7 @@ describe('links', () => {
     ['https://elsewhere.example.org/'],
     ['javascript:void(0)'],
     ['data:text/plain,hi'],
+    ['blob:https://example.com/2f4c9a1e-7d3b-4e8a-9c61-5b0d2e7f8a13'],
     ['about:blank'],
     ['chrome://version'],
     ['file:///sdcard/page.html'],
