@@ -66,10 +66,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       allowBackup: false,
       permissions: ['android.permission.INTERNET'],
+      // expo-network also brings ACCESS_NETWORK_STATE, which the app uses to see the phone come back
+      // online; its Wi-Fi state is only for the IP address, which the app never asks.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       // The back key must keep reaching the app's own handler on Android 16.
       predictiveBackGestureEnabled: false,

@@ -26,6 +26,20 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
   },
 }));
 
-// This app's own native modules: one ends the process, one ends the system's launch screen.
+// This app's own native modules: one ends the process, one ends the system's launch screen. And
+// expo-network's, online (its change events are emitted on it by jest/network.ts).
 const expoGlobal = globalThis as unknown as { expo: { modules?: Record<string, unknown> } };
-expoGlobal.expo.modules = { ...expoGlobal.expo.modules, ProcessExit: { exit: jest.fn() }, LaunchScreen: { release: jest.fn() } };
+expoGlobal.expo.modules = {
+  ...expoGlobal.expo.modules,
+  ProcessExit: { exit: jest.fn() },
+  LaunchScreen: { release: jest.fn() },
+  ExpoNetwork: { getNetworkStateAsync: jest.fn(async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true })) },
+};
+
+// React Native's own RefreshControl runs (its jest mock draws no children); only the native refresh
+// layout under it is stood in for.
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
+jest.mock('react-native/Libraries/Components/RefreshControl/AndroidSwipeRefreshLayoutNativeComponent', () => {
+  const { AndroidSwipeRefreshLayout, refreshLayoutCommands } = require('./native_refresh_layout');
+  return { __esModule: true, default: AndroidSwipeRefreshLayout, Commands: refreshLayoutCommands };
+});

@@ -63,7 +63,10 @@ export function submitNavigation(url: string | undefined, { isTopFrame = true, n
 }
 
 /** A load of the page moves on, as the native view reports it. */
-export function fireWebViewEvent(name: 'loadingStart' | 'loadingProgress' | 'loadingFinish' | 'loadingError' | 'scroll' | 'renderProcessGone', payload: object) {
+export function fireWebViewEvent(
+  name: 'loadingStart' | 'loadingProgress' | 'loadingFinish' | 'loadingError' | 'loadingSubResourceError' | 'httpError' | 'scroll' | 'renderProcessGone',
+  payload: object,
+) {
   fireEvent(nativeWebView(), name, nativeEvent(payload));
 }
 

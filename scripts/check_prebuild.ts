@@ -159,9 +159,11 @@ async function main() {
       check(`${label}: storage is asked for up to Android 9 only`, storage?.['android:maxSdkVersion'] === '28' && storage['tools:replace'] === 'android:maxSdkVersion');
     };
     checkPermissions(brand.sitePermissions, requestedPermissions(manifest), 'shipped brand');
-    for (const name of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
+    for (const name of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_WIFI_STATE']) {
       check(`${name} blocked`, removed.includes(`android.permission.${name}`));
     }
+    // expo-network's own manifest asks for it when the app is built: the reload when the phone is online again needs it.
+    check('ACCESS_NETWORK_STATE not blocked', !removed.includes('android.permission.ACCESS_NETWORK_STATE'));
     check(
       `site permissions only for pages on ${new URL(brand.startUrl).hostname} and below`,
       AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, permissionHostKey) === new URL(brand.startUrl).hostname,

@@ -157,7 +157,11 @@ export function MyHomePage() {
               if (percent === 100) refreshController.current?.endRefreshing();
             }}
             onLoadStop={() => refreshController.current?.endRefreshing()}
-            onRendererGone={() => refreshController.current?.endRefreshing()}
+            onRendererGone={() => {
+              // Until a new view hands over its own: with none, a pull makes one and back asks.
+              webViewController.current = null;
+              refreshController.current?.endRefreshing();
+            }}
           />
         )}
       </SafeAreaView>

@@ -1,20 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { brand } from '../../brand';
 import { pressBack, processExitModule } from '../../jest/back_key';
 import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
+import { indicatorShown, nativeRefreshLayout, pullDown } from '../../jest/pull_to_refresh';
 import { renderApp } from '../../jest/render_app';
 import { fireWebViewEvent, nativeWebView, page, showSite, submitNavigation, visit } from '../../jest/web_view_events';
+import { quickLossMilliseconds } from './renderer_loss_rule';
 
 const question = 'Do you want to exit?';
-const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
 
-function animate() {
+function wait(milliseconds: number) {
   act(() => {
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(milliseconds);
   });
 }
+
+/** Lets the dialog's animation run. */
+const animate = () => wait(1000);
 
 /** Android reports that the view's renderer crashed or was killed, with the address the view was at. */
 function loseRenderer(url: string, didCrash = false) {
@@ -60,22 +63,23 @@ describe('a lost renderer', () => {
     await pressBack();
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
     expect(submitNavigation('tel:+15550100')).toBe('stay');
-    act(() => refreshControl().onRefresh());
+    pullDown();
     expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
   });
 
   test('during a pull: the indicator stops', () => {
     renderApp();
     showSite();
-    act(() => refreshControl().onRefresh());
-    expect(refreshControl().refreshing).toBe(true);
+    pullDown();
+    expect(indicatorShown()).toBe(true);
     loseRenderer(brand.startUrl);
-    expect(refreshControl().refreshing).toBe(false);
+    expect(indicatorShown()).toBe(false);
     // And the next pull works as ever.
-    act(() => refreshControl().onRefresh());
-    expect(refreshControl().refreshing).toBe(true);
+    pullDown();
+    expect(indicatorShown()).toBe(true);
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(2);
     fireWebViewEvent('loadingProgress', { ...page(brand.startUrl), progress: 1 });
-    expect(refreshControl().refreshing).toBe(false);
+    expect(indicatorShown()).toBe(false);
   });
 
   test('with the exit dialog open: the dialog stays, and "No" leaves the new view', async () => {
@@ -100,8 +104,84 @@ describe('a lost renderer', () => {
     fireWebViewEvent('renderProcessGone', { didCrash: false });
     expect(nativeWebView().props.source).toEqual({ uri: brand.startUrl });
     visit(`${brand.startUrl}/shop`, false);
+    wait(quickLossMilliseconds + 1);
     fireWebViewEvent('renderProcessGone', { didCrash: true });
     expect(nativeWebView().props.source).toEqual({ uri: `${brand.startUrl}/shop` });
     expect(nativeWebViews.made).toBe(3);
+  });
+});
+
+describe('a page that keeps losing its renderer', () => {
+  const noWebView = () => expect(screen.queryByTestId('native-web-view')).toBeNull();
+
+  test('a replacement lost within 10 s opens the start address; lost within 10 s too, no view is made until a pull', async () => {
+    renderApp();
+    showSite();
+    visit(`${brand.startUrl}/a/b`, true);
+    loseRenderer(`${brand.startUrl}/a/b`);
+    expect(nativeWebView().props.source).toEqual({ uri: `${brand.startUrl}/a/b` });
+    wait(quickLossMilliseconds);
+    loseRenderer(`${brand.startUrl}/a/b`);
+    expect(nativeWebView().props.source).toEqual({ uri: brand.startUrl });
+    wait(5000);
+    loseRenderer(brand.startUrl);
+    noWebView();
+    wait(60_000);
+    noWebView();
+    expect(nativeWebViews.made).toBe(3);
+
+    // Back asks, as at the start of the history.
+    await pressBack();
+    animate();
+    expect(nativeCommands.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('No'));
+    animate();
+    noWebView();
+
+    // A pull, on the empty page: a new view at the start address, under the indicator until it has loaded.
+    expect(nativeRefreshLayout()).toContainElement(screen.getByTestId('no-web-view'));
+    pullDown();
+    expect(nativeWebViews.made).toBe(4);
+    expect(nativeWebView().props.source).toEqual({ uri: brand.startUrl });
+    expect(indicatorShown()).toBe(true);
+    fireWebViewEvent('loadingProgress', { ...page(brand.startUrl), progress: 1 });
+    expect(indicatorShown()).toBe(false);
+    expect(nativeCommands.reload).not.toHaveBeenCalled();
+
+    // That view starts afresh: lost at once, it is reopened where it was.
+    visit(`${brand.startUrl}/c`, true);
+    loseRenderer(`${brand.startUrl}/c`);
+    expect(nativeWebView().props.source).toEqual({ uri: `${brand.startUrl}/c` });
+    await pressBack();
+    expect(screen.getByText(question)).toBeOnTheScreen();
+  });
+
+  test('losses more than 10 s apart each reopen where the view was', () => {
+    renderApp();
+    showSite();
+    for (const [index, path] of ['/a', '/b', '/c', '/d'].entries()) {
+      visit(`${brand.startUrl}${path}`, true);
+      wait(quickLossMilliseconds + 1);
+      loseRenderer(`${brand.startUrl}${path}`);
+      expect(nativeWebViews.made).toBe(index + 2);
+      expect(nativeWebView().props.source).toEqual({ uri: `${brand.startUrl}${path}` });
+    }
+  });
+
+  test('the view at the start address, lost after more than 10 s, is reopened where it was', () => {
+    renderApp();
+    showSite();
+    loseRenderer(`${brand.startUrl}/a`);
+    loseRenderer(`${brand.startUrl}/a`);
+    expect(nativeWebView().props.source).toEqual({ uri: brand.startUrl });
+    visit(`${brand.startUrl}/b`, true);
+    wait(quickLossMilliseconds + 1);
+    fireWebViewEvent('renderProcessGone', { didCrash: true });
+    expect(nativeWebView().props.source).toEqual({ uri: `${brand.startUrl}/b` });
+    // Lost again at once: the start address, as for any replacement.
+    loseRenderer(`${brand.startUrl}/b`);
+    expect(nativeWebView().props.source).toEqual({ uri: brand.startUrl });
+    expect(nativeWebViews.made).toBe(5);
   });
 });

@@ -1,16 +1,28 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { act, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking, RefreshControl } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { ActivityIndicator, Linking, StyleSheet, type ViewStyle } from 'react-native';
 
 import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
 import { permissionHostKey } from '../../plugins/with-site-permissions';
+import { indicatorShown, nativeRefreshLayout, pullDown } from '../../jest/pull_to_refresh';
 import { renderApp } from '../../jest/render_app';
 import { fireWebViewEvent, nativeWebView, page, settle, showSite, submitNavigation } from '../../jest/web_view_events';
 
-const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props;
-const pullDown = () => act(() => refreshControl().onRefresh());
+interface Element {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (Element | string)[];
+}
+
+/** The host elements right under an element, as Android gets them: components of their own have no native view. */
+function hostChildren(element: Element): Element[] {
+  return element.children.flatMap((child) => (typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child)));
+}
+
+const webViewSource = (file: string) =>
+  readFileSync(require.resolve(`react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`), 'utf8');
 
 describe('the web view as Android receives it', () => {
   test.each<[string, string, unknown]>([
@@ -60,10 +72,7 @@ describe('the web view as Android receives it', () => {
   });
 
   test('the settings without a prop are made natively, by a patch that still applies', () => {
-    const source = readFileSync(
-      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
-      'utf8',
-    );
+    const source = webViewSource('RNCWebViewManagerImpl.kt');
     const creation = source.slice(source.indexOf('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)'));
     for (const line of [
       'settings.allowContentAccess = true',
@@ -77,10 +86,7 @@ describe('the web view as Android receives it', () => {
   });
 
   test('the site\'s permissions go to its own pages only, under the host the manifest names, by a patch that still applies', () => {
-    const source = readFileSync(
-      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
-      'utf8',
-    );
+    const source = webViewSource('RNCWebChromeClient.java');
     const after = (marker: string) => source.slice(source.indexOf(marker));
     expect(source).toContain(`private static final String SITE_PERMISSION_HOST = "${permissionHostKey}";`);
     // Camera and microphone: refused before anything is asked of the user.
@@ -238,13 +244,13 @@ describe('pull to refresh', () => {
     showSite();
     fireWebViewEvent('loadingFinish', page('https://example.com/shop', true));
     pullDown();
-    expect(refreshControl().refreshing).toBe(true);
+    expect(indicatorShown()).toBe(true);
     expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
     expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
     fireWebViewEvent('loadingProgress', { ...page('https://example.com/shop'), progress: 0.99 });
-    expect(refreshControl().refreshing).toBe(true);
+    expect(indicatorShown()).toBe(true);
     fireWebViewEvent('loadingProgress', { ...page('https://example.com/shop'), progress: 1 });
-    expect(refreshControl().refreshing).toBe(false);
+    expect(indicatorShown()).toBe(false);
   });
 
   test.each([
@@ -259,7 +265,7 @@ describe('pull to refresh', () => {
     pullDown();
     fireWebViewEvent('loadingProgress', { ...page('https://example.com/'), progress: 0.5 });
     stop();
-    expect(refreshControl().refreshing).toBe(false);
+    expect(indicatorShown()).toBe(false);
   });
 
   test('neither of the library\'s covers hides the page: not on reload, not on a failed load', () => {
@@ -273,14 +279,33 @@ describe('pull to refresh', () => {
     expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
   });
 
-  test('is possible only while the page is scrolled to its top', () => {
+  test('the refresh layout wraps the web view itself, and the view answers where a pull may start', () => {
     renderApp();
     showSite();
-    expect(refreshControl().enabled).toBe(true);
-    fireWebViewEvent('scroll', { contentOffset: { x: 0, y: 240 } });
-    expect(refreshControl().enabled).toBe(false);
-    fireWebViewEvent('scroll', { contentOffset: { x: 0, y: 0 } });
-    expect(refreshControl().enabled).toBe(true);
+    const layout = nativeRefreshLayout();
+    expect(layout.props.enabled).not.toBe(false);
+    // Between the two only the library's own container: a view that only lays out (no prop but its
+    // style, which neither draws nor clips), so Android gets no view of its own for it, and the
+    // native web view is the layout's first child.
+    const [container] = hostChildren(layout);
+    expect(Object.keys(container.props).sort()).toEqual(['children', 'style']);
+    const style = StyleSheet.flatten(container.props.style as ViewStyle);
+    expect(Object.keys(style).sort()).toEqual(['flex', 'overflow']);
+    expect(style.overflow).toBe('visible');
+    expect(hostChildren(container)[0]).toBe(nativeWebView());
+    // No gate on scroll positions in JavaScript: the view sends none.
+    expect(nativeWebView().props.hasOnScroll).toBe(false);
+  });
+
+  test('the view answers natively, by a patch that still applies', () => {
+    // The wrapper is the child the refresh layout asks; its answer comes from the gesture and the page's overscroll.
+    const wrapper = webViewSource('RNCWebViewWrapper.kt');
+    expect(wrapper).toMatch(/override fun canScrollVertically\(direction: Int\): Boolean =\s*if \(direction < 0\) webView\.pullToRefresh\.canScrollUp\(\)/);
+    expect(wrapper).toMatch(/override fun dispatchTouchEvent\(event: MotionEvent\): Boolean \{\s*webView\.pullToRefresh\.onTouch\(event\)/);
+    expect(webViewSource('RNCWebView.java')).toMatch(
+      /protected void onOverScrolled\(int scrollX, int scrollY, boolean clampedX, boolean clampedY\) \{\s*super\.onOverScrolled\(scrollX, scrollY, clampedX, clampedY\);\s*pullToRefresh\.onOverScrolled\(scrollY, clampedY\);/,
+    );
+    expect(webViewSource('PullToRefreshGesture.java')).toContain('class PullToRefreshGesture');
   });
 
   test('load progress and history changes do not re-render the page', () => {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { useEffect, useRef } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
 
+import { useReloadOnReconnect } from './reconnect';
 import { useRendererRecovery } from './renderer_recovery';
 import { webViewSettings } from './web_view_settings';
 
@@ -17,7 +18,7 @@ export interface WebViewController {
 export interface SiteViewProps {
   /** The address the view opens when it is made; later changes are ignored. */
   startUrl: string;
-  /** Called as soon as the view exists, with its controller; again only if the view had to be made anew. */
+  /** Called as soon as the view exists, with its controller; again each time a view is made anew. */
   onCreated: (controller: WebViewController) => void;
   /** Asked before each navigation the view submits: true loads it in the view. */
   shouldLoad: (url: string | undefined) => boolean;
@@ -29,45 +30,60 @@ export interface SiteViewProps {
   onProgress: (percent: number) => void;
   /** A load has stopped, done or failed. */
   onLoadStop: () => void;
-  /** The view's renderer was lost, and a new view is taking its place. */
+  /** The view's renderer was lost, and its controller with it; a new view may take its place (onCreated). */
   onRendererGone: () => void;
 }
 
 // Neither of the library's covers: a reload keeps the page in sight (the pull indicator is the
-// only sign), and a failed load shows Android's own error page.
+// only sign), and a failed load shows Android's own error page (the error is prevented below).
 const noLoadingCover = () => <View />;
-const keepPlatformErrorPage: WebViewProps['onError'] = (event) => event.preventDefault();
 
-/** The site, in a web view made once and kept for the life of the page, unless its renderer is lost. */
-export function SiteView({ startUrl, onRendererGone, ...props }: SiteViewProps) {
-  const { view, noteUrl, replaceView } = useRendererRecovery(startUrl);
+/**
+ * The site, in a web view made once and kept for the life of the page, unless its renderer is lost.
+ * The refresh control wraps the view itself: natively, the view answers whether a pull may start
+ * (the browser's rule, in the webview patch). Where no view is left, a pull makes one.
+ */
+export function SiteView({ startUrl, refreshing, onRefresh, onRendererGone, ...props }: SiteViewProps) {
+  const { view, noteUrl, replaceView, openAgain } = useRendererRecovery(startUrl);
   return (
-    <OneWebView
+    <RefreshControl
       key={view.generation}
-      {...props}
-      startUrl={view.url}
-      onUrl={noteUrl}
-      onRendererGone={(url) => {
-        replaceView(url);
-        onRendererGone();
+      style={styles.fill}
+      refreshing={refreshing}
+      onRefresh={() => {
+        if (view.url === null) openAgain();
+        onRefresh();
       }}
-    />
+    >
+      {view.url === null ? (
+        <View testID="no-web-view" style={styles.fill} />
+      ) : (
+        <OneWebView
+          {...props}
+          startUrl={view.url}
+          onUrl={noteUrl}
+          onRendererGone={(url) => {
+            replaceView(url);
+            onRendererGone();
+          }}
+        />
+      )}
+    </RefreshControl>
   );
 }
 
-interface OneWebViewProps extends Omit<SiteViewProps, 'onRendererGone'> {
+interface OneWebViewProps extends Omit<SiteViewProps, 'refreshing' | 'onRefresh' | 'onRendererGone'> {
   /** The view reported the address it is at. */
   onUrl: (url: string | undefined) => void;
   /** The view's renderer is gone, last at this address. */
   onRendererGone: (url: string | undefined) => void;
 }
 
-function OneWebView({ startUrl, onCreated, shouldLoad, refreshing, onRefresh, onProgress, onLoadStop, onUrl, onRendererGone }: OneWebViewProps) {
+function OneWebView({ startUrl, onCreated, shouldLoad, onProgress, onLoadStop, onUrl, onRendererGone }: OneWebViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const source = useRef({ uri: startUrl }).current;
-  // Pulling down refreshes only while the page itself is scrolled to its top.
-  const [atTop, setAtTop] = useState(true);
+  const reconnect = useReloadOnReconnect(() => webView.current?.reload());
 
   useEffect(() => {
     webView.current?.requestFocus();
@@ -83,32 +99,33 @@ function OneWebView({ startUrl, onCreated, shouldLoad, refreshing, onRefresh, on
   }, []);
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.fill}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={atTop} />}
-    >
-      <WebView
-        ref={webView}
-        {...webViewSettings}
-        source={source}
-        onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
-        onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
-        onLoadEnd={onLoadStop}
-        onError={keepPlatformErrorPage}
-        renderLoading={noLoadingCover}
-        onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
-        onNavigationStateChange={(state) => {
-          canGoBack.current = state.canGoBack;
-          onUrl(state.url);
-        }}
-        // The native event carries the dead view's address too, though the library's type leaves it out.
-        onRenderProcessGone={(event) => onRendererGone((event.nativeEvent as typeof event.nativeEvent & { url?: string }).url)}
-      />
-    </ScrollView>
+    <WebView
+      ref={webView}
+      {...webViewSettings}
+      // The library's container must not clip: a view that only lays out is left out of the native
+      // tree, so the native web view is the refresh layout's first child, the one it asks.
+      containerStyle={styles.layoutOnly}
+      source={source}
+      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
+      onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
+      onLoad={reconnect.loadFinished}
+      onLoadEnd={onLoadStop}
+      onError={(event) => {
+        event.preventDefault();
+        reconnect.loadFailed(event.nativeEvent.code);
+      }}
+      renderLoading={noLoadingCover}
+      onNavigationStateChange={(state) => {
+        canGoBack.current = state.canGoBack;
+        onUrl(state.url);
+      }}
+      // The native event carries the dead view's address too, though the library's type leaves it out.
+      onRenderProcessGone={(event) => onRendererGone((event.nativeEvent as typeof event.nativeEvent & { url?: string }).url)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  layoutOnly: { overflow: 'visible' },
 });
