@@ -6,7 +6,7 @@
  * error fails the check; warnings are printed for our own lines.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -119,8 +119,17 @@ function webViewSources(libraryDir: string, work: string): string[] {
 function unpatchedWebView(work: string): string {
   const copy = join(work, 'react-native-webview');
   cpSync(webViewDir, copy, { recursive: true, filter: (source) => !source.startsWith(join(webViewDir, 'node_modules')) });
-  const reverted = spawnSync('git', ['apply', '-R', '-p3', webViewPatch], { cwd: copy, encoding: 'utf8' });
+  // git apply outside any repository, whatever folder the temporary one is in or a hook has set.
+  const env: NodeJS.ProcessEnv = { ...process.env, GIT_CEILING_DIRECTORIES: work };
+  for (const name of ['GIT_DIR', 'GIT_WORK_TREE', 'GIT_INDEX_FILE']) delete env[name];
+  const reverted = spawnSync('git', ['apply', '-R', '-p3', webViewPatch], { cwd: copy, encoding: 'utf8', env });
   if (reverted.status !== 0) throw new Error(`The webview patch does not reverse-apply:\n${reverted.stderr}`);
+  for (const file of ownLines.keys()) {
+    const inCopy = join(copy, file.replace('node_modules/react-native-webview/', ''));
+    if (existsSync(inCopy) && readFileSync(inCopy, 'utf8') === readFileSync(join(projectRoot, file), 'utf8')) {
+      throw new Error(`Taking the webview patch out left ${file} as patched.`);
+    }
+  }
   return copy;
 }
 

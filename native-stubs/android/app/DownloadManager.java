@@ -8,7 +8,6 @@ public class DownloadManager {
     public long enqueue(Request request) { throw new RuntimeException("Stub!"); }
 
     public static class Request {
-        public static final int VISIBILITY_VISIBLE = 0;
         public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;
 
         public Request(Uri uri) { throw new RuntimeException("Stub!"); }

@@ -2,10 +2,10 @@ package android.view;
 
 import android.content.Context;
 import android.graphics.Paint;
+import androidx.annotation.Nullable;
 
 public class View {
     public static final int VISIBLE = 0;
-    public static final int INVISIBLE = 4;
     public static final int GONE = 8;
     public static final int LAYER_TYPE_NONE = 0;
     public static final int LAYER_TYPE_SOFTWARE = 1;
@@ -13,7 +13,6 @@ public class View {
     public static final int OVER_SCROLL_ALWAYS = 0;
     public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
     public static final int OVER_SCROLL_NEVER = 2;
-    @Deprecated public static final int SYSTEM_UI_FLAG_LOW_PROFILE = 1;
     @Deprecated public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 2;
     @Deprecated public static final int SYSTEM_UI_FLAG_FULLSCREEN = 4;
     @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 256;
@@ -35,7 +34,7 @@ public class View {
     public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
     public int getVisibility() { throw new RuntimeException("Stub!"); }
     public void setVisibility(int visibility) { throw new RuntimeException("Stub!"); }
-    public void setLayerType(int layerType, Paint paint) { throw new RuntimeException("Stub!"); }
+    public void setLayerType(int layerType, @Nullable Paint paint) { throw new RuntimeException("Stub!"); }
     public int getOverScrollMode() { throw new RuntimeException("Stub!"); }
     public void setOverScrollMode(int overScrollMode) { throw new RuntimeException("Stub!"); }
     public boolean isVerticalScrollBarEnabled() { throw new RuntimeException("Stub!"); }

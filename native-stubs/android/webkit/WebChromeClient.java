@@ -25,9 +25,7 @@ public class WebChromeClient {
     }
 
     public abstract static class FileChooserParams {
-        public static final int MODE_OPEN = 0;
         public static final int MODE_OPEN_MULTIPLE = 1;
-        public static final int MODE_SAVE = 3;
 
         public FileChooserParams() { throw new RuntimeException("Stub!"); }
 
@@ -36,8 +34,5 @@ public class WebChromeClient {
         public abstract int getMode();
         public abstract String[] getAcceptTypes();
         public abstract boolean isCaptureEnabled();
-        @Nullable public abstract CharSequence getTitle();
-        @Nullable public abstract String getFilenameHint();
-        public abstract Intent createIntent();
     }
 }

@@ -9,7 +9,5 @@ public interface IViewGroupManager<T : View> : IViewManagerWithChildren {
 
   public fun removeViewAt(parent: T, index: Int)
 
-  public fun removeAllViews(parent: T): Unit = throw RuntimeException("Stub!")
-
   public fun getChildCount(parent: T): Int
 }

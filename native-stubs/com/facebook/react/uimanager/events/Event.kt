@@ -1,7 +1,5 @@
 package com.facebook.react.uimanager.events
 
-import com.facebook.react.bridge.WritableMap
-
 public abstract class Event<T : Event<T>> {
   public var surfaceId: Int = 0
     private set
@@ -31,6 +29,4 @@ public abstract class Event<T : Event<T>> {
 
   @Deprecated("Prefer to override getEventData instead")
   public open fun dispatch(rctEventEmitter: RCTEventEmitter): Unit = throw RuntimeException("Stub!")
-
-  protected open fun getEventData(): WritableMap? = throw RuntimeException("Stub!")
 }
