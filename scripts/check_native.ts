@@ -140,7 +140,9 @@ const passes: { label: string; run: (stubs: string[], work: string) => Promise<R
   {
     label: 'the local modules and react-native-webview as patched',
     run: (stubs, work) => {
-      const modules = readdirSync(join(projectRoot, 'modules')).map((name) => join(projectRoot, 'modules', name, 'android/src/main/java'));
+      const modules = readdirSync(join(projectRoot, 'modules'))
+        .map((name) => join(projectRoot, 'modules', name, 'android/src/main/java'))
+        .filter((dir) => existsSync(dir));
       return compile([...modules.flatMap(sourceFiles), ...webViewSources(webViewDir, work)], stubs, work);
     },
   },
