@@ -1,0 +1,8 @@
+package android.os;
+
+public final class Bundle extends BaseBundle implements Cloneable, Parcelable {
+    public Bundle() { throw new RuntimeException("Stub!"); }
+
+    @Override public int describeContents() { throw new RuntimeException("Stub!"); }
+    @Override public void writeToParcel(Parcel parcel, int flags) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,8 @@
+package android.os;
+
+public final class SystemClock {
+    SystemClock() {}
+
+    public static long elapsedRealtime() { throw new RuntimeException("Stub!"); }
+    public static long uptimeMillis() { throw new RuntimeException("Stub!"); }
+}

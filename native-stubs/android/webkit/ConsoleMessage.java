@@ -1,0 +1,7 @@
+package android.webkit;
+
+public class ConsoleMessage {
+    public ConsoleMessage(String message, String sourceId, int lineNumber, MessageLevel msgLevel) { throw new RuntimeException("Stub!"); }
+
+    public enum MessageLevel { TIP, LOG, WARNING, ERROR, DEBUG }
+}
