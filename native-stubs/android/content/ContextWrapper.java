@@ -11,4 +11,6 @@ public class ContextWrapper extends Context {
     @Override public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
     @Override public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
     @Override public File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); }
+    @Override public File getCacheDir() { throw new RuntimeException("Stub!"); }
+    @Override public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
 }

@@ -1,5 +1,19 @@
 package android.view;
 
-public final class MotionEvent {
+import android.os.Parcel;
+import android.os.Parcelable;
+
+public final class MotionEvent implements Parcelable {
+    public static final int ACTION_DOWN = 0;
+    public static final int ACTION_UP = 1;
+    public static final int ACTION_MOVE = 2;
+    public static final int ACTION_CANCEL = 3;
+
     MotionEvent() {}
+
+    public final int getActionMasked() { throw new RuntimeException("Stub!"); }
+    public final float getY() { throw new RuntimeException("Stub!"); }
+
+    @Override public int describeContents() { throw new RuntimeException("Stub!"); }
+    @Override public void writeToParcel(Parcel out, int flags) { throw new RuntimeException("Stub!"); }
 }

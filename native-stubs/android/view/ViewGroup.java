@@ -3,6 +3,8 @@ package android.view;
 import android.content.Context;
 
 public abstract class ViewGroup extends View implements ViewParent, ViewManager {
+    public static final int FOCUS_AFTER_DESCENDANTS = 262144;
+
     public ViewGroup(Context context) { super(context); }
 
     public void addView(View child) { throw new RuntimeException("Stub!"); }
@@ -13,6 +15,9 @@ public abstract class ViewGroup extends View implements ViewParent, ViewManager 
     public View getChildAt(int index) { throw new RuntimeException("Stub!"); }
     public int getChildCount() { throw new RuntimeException("Stub!"); }
     @Override public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new RuntimeException("Stub!"); }
+    @Override public boolean dispatchKeyEvent(KeyEvent event) { throw new RuntimeException("Stub!"); }
+    @Override public boolean dispatchTouchEvent(MotionEvent ev) { throw new RuntimeException("Stub!"); }
+    public void setDescendantFocusability(int focusability) { throw new RuntimeException("Stub!"); }
     protected abstract void onLayout(boolean changed, int l, int t, int r, int b);
 
     public static class LayoutParams {

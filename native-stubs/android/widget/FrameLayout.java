@@ -9,6 +9,7 @@ public class FrameLayout extends ViewGroup {
     @Override protected void onLayout(boolean changed, int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
 
     public static class LayoutParams extends ViewGroup.MarginLayoutParams {
+        public LayoutParams(int width, int height) { super(width, height); }
         public LayoutParams(int width, int height, int gravity) { super(width, height); }
     }
 }
