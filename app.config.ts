@@ -21,7 +21,7 @@ import { withReleaseSigning } from './plugins/with-release-signing';
 import { withSitePermissions } from './plugins/with-site-permissions';
 import { withSmallRelease } from './plugins/with-small-release';
 import { withThemePrimary } from './plugins/with-theme-primary';
-import { appLinkHost } from './src/links/app_link';
+import { siteHost } from './src/site_host';
 
 /**
  * Every Expo command reads this file first, often more than once: a bad brand stops the command
@@ -79,7 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       softwareKeyboardLayoutMode: 'resize',
       // App Links: links to the site's host open in the app, once the site's assetlinks.json vouches for it.
       intentFilters: brand.appLinks
-        ? [{ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'], data: [{ scheme: 'https', host: appLinkHost(brand.startUrl) }] }]
+        ? [{ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'], data: [{ scheme: 'https', host: siteHost(brand.startUrl) }] }]
         : [],
     },
     web: {

@@ -1,6 +1,7 @@
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import type { SitePermission } from '../brand';
+import { siteHost } from '../src/site_host';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -39,7 +40,7 @@ export function setSitePermissions(manifest: Manifest, chosen: readonly SitePerm
   AndroidConfig.Manifest.addMetaDataItemToMainApplication(
     AndroidConfig.Manifest.getMainApplicationOrThrow(manifest),
     permissionHostKey,
-    new URL(startUrl).hostname,
+    siteHost(startUrl),
   );
   return manifest;
 }

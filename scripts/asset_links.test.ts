@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { brand } from '../brand';
 import { fingerprintExample } from '../config/asset_links';
-import { appLinkHost } from '../src/links/app_link';
+import { siteHost } from '../src/site_host';
 import { projectRoot } from './project_copy';
 
 /** `npm run asset-links -- ...args`, as the site's owner runs it. */
@@ -22,7 +22,7 @@ describe('npm run asset-links', () => {
         target: { namespace: 'android_app', package_name: brand.androidPackage, sha256_cert_fingerprints: [fingerprintExample] },
       },
     ]);
-    expect(stderr).toContain(`https://${appLinkHost(brand.startUrl)}/.well-known/assetlinks.json`);
+    expect(stderr).toContain(`https://${siteHost(brand.startUrl)}/.well-known/assetlinks.json`);
   });
 
   test.each<[string, string[], string]>([

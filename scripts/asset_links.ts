@@ -5,7 +5,7 @@
  */
 import { brand } from '../brand';
 import { assetLinks } from '../config/asset_links';
-import { appLinkHost } from '../src/links/app_link';
+import { siteHost } from '../src/site_host';
 
 const result = assetLinks(brand.androidPackage, process.argv.slice(2));
 if (result.kind === 'refused') {
@@ -13,5 +13,5 @@ if (result.kind === 'refused') {
   process.exit(1);
 }
 process.stdout.write(`${result.json}\n`);
-console.error(`Serve it at https://${appLinkHost(brand.startUrl)}/.well-known/assetlinks.json as application/json, with no redirect.`);
+console.error(`Serve it at https://${siteHost(brand.startUrl)}/.well-known/assetlinks.json as application/json, with no redirect.`);
 if (!brand.appLinks) console.error('brand.appLinks is false: the app takes no links until it is true and the app is built again.');

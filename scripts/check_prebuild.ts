@@ -21,7 +21,7 @@ import { releaseSigning, uploadKeyProperties } from '../plugins/with-release-sig
 import { permissionHostKey, sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { smallReleaseProperties } from '../plugins/with-small-release';
 import { themeColorNames, themePrimary } from '../plugins/with-theme-primary';
-import { appLinkHost } from '../src/links/app_link';
+import { siteHost } from '../src/site_host';
 import { expo } from './expo_offline';
 import { copyProject, projectRoot } from './project_copy';
 
@@ -132,7 +132,7 @@ async function main() {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
     const permissions = manifest.manifest['uses-permission'] ?? [];
     const removed = permissions.filter((item) => item.$['tools:node'] === 'remove').map((item) => item.$['android:name']);
-    const host = appLinkHost(brand.startUrl);
+    const host = siteHost(brand.startUrl);
     const checkIntentFilters = (checked: Manifest, appLinks: boolean) => {
       const launcher = { $: {}, action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }], category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }] };
       const appLink = {
@@ -165,8 +165,8 @@ async function main() {
     // expo-network's own manifest asks for it when the app is built: the reload when the phone is online again needs it.
     check('ACCESS_NETWORK_STATE not blocked', !removed.includes('android.permission.ACCESS_NETWORK_STATE'));
     check(
-      `site permissions only for pages on ${new URL(brand.startUrl).hostname} and below`,
-      AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, permissionHostKey) === new URL(brand.startUrl).hostname,
+      `site permissions only for pages on ${host} and below`,
+      AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, permissionHostKey) === host,
     );
     const configChanges = (activity['android:configChanges'] ?? '').split('|');
     check(`the activity keeps running through ${followedChanges.join(', ')} changes`, followedChanges.every((change) => configChanges.includes(change)));

@@ -5,12 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitProcess } from '../modules/process-exit';
 import { brand } from '../brand';
-import { acceptedAppLink, appLinkHost } from './links/app_link';
+import { acceptedAppLink } from './links/app_link';
 import { handOver } from './links/hand_over';
 import { decideNavigation } from './links/navigation_decision';
 import { onBackKey } from './platform/back_key';
 import { onIncomingLink } from './platform/incoming_links';
 import { _launchURL } from './platform/other_apps';
+import { siteHost } from './site_host';
 import { startUrl } from './start_url';
 import { ExitDialog } from './view/exit_dialog';
 import { IntroPage } from './view/intro_page';
@@ -21,7 +22,7 @@ export const introMilliseconds = 2000;
 
 const introPage = <IntroPage />;
 
-const linkHost = appLinkHost(brand.startUrl);
+const linkHost = siteHost(brand.startUrl);
 
 /** The pull-to-refresh handle: a pull asks for a reload, a finished load stops the indicator. */
 interface RefreshController {

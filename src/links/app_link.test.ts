@@ -1,4 +1,4 @@
-import { acceptedAppLink, appLinkHost } from './app_link';
+import { acceptedAppLink } from './app_link';
 
 const host = 'shop.example.org';
 
@@ -49,14 +49,5 @@ describe('links that reach the app from other apps', () => {
     ['something else than text', { url: 'https://shop.example.org/' }],
   ])('refuses %s', (_, link) => {
     expect(acceptedAppLink(link, host)).toBeNull();
-  });
-});
-
-describe('the host links are taken for', () => {
-  test.each<[string, string]>([
-    ['https://shop.example.org', 'shop.example.org'],
-    ['https://shop.example.org/app/?from=app', 'shop.example.org'],
-  ])('of %s is %s', (startUrl, expected) => {
-    expect(appLinkHost(startUrl)).toBe(expected);
   });
 });

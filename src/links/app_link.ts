@@ -6,11 +6,6 @@
 
 import { isRelativeReference } from './url_reference';
 
-/** The one host whose links the app takes, and the only one its intent filter names: the start address's. */
-export function appLinkHost(startUrl: string): string {
-  return new URL(startUrl).hostname.toLowerCase();
-}
-
 // "https:", then "//" and the authority, then the rest; the scheme in any case, as RFC 3986 allows.
 const httpsLink = /^https:\/\/([^/?#]*)(.*)$/is;
 

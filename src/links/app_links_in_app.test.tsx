@@ -6,8 +6,8 @@ import { intentModule, linkArrives, startedBy } from '../../jest/incoming_links'
 import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
 import { renderApp } from '../../jest/render_app';
 import { nativeWebView, pageNavigations, settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
+import { siteHost } from '../site_host';
 import { startUrl } from '../start_url';
-import { appLinkHost } from './app_link';
 
 // Linking's own JavaScript runs: only Android's intent module, and the events it sends, are stood in for.
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -18,7 +18,7 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
 // The switch is the test's to set, whatever the brand ships with.
 jest.mock('../../brand', () => ({ brand: { ...jest.requireActual('../../brand').brand } }));
 
-const host = appLinkHost(brand.startUrl);
+const host = siteHost(brand.startUrl);
 const link = `https://${host}/offers/week?id=3#top`;
 const question = 'Do you want to exit?';
 
