@@ -4,10 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
 import { brand } from './brand';
-import { checkBrand, formatBrandReport } from './config/brand_check';
+import { enforceBrand } from './config/enforce_brand';
 import { expoSlug } from './config/expo_slug';
 import { previewUrlProblem, previewUrlVariable } from './config/preview_url';
-import { pngReader } from './config/read_png';
 import { withCaptureQueries } from './plugins/with-capture-queries';
 import { withCleartextOff } from './plugins/with-cleartext-off';
 import { withConfigChanges } from './plugins/with-config-changes';
@@ -23,24 +22,9 @@ import { withSmallRelease } from './plugins/with-small-release';
 import { withThemePrimary } from './plugins/with-theme-primary';
 import { siteHost } from './src/site_host';
 
-/**
- * Every Expo command reads this file first, often more than once: a bad brand stops the command
- * with a plain list (no stack trace), and notes are told once for the whole command.
- */
-function checkBrandOnce(): void {
-  const report = checkBrand(brand, pngReader(__dirname));
-  if (report.problems.length > 0) {
-    console.error(formatBrandReport(report));
-    process.exit(1);
-  }
-  if (report.notes.length > 0 && !process.env.SITE_APP_BRAND_NOTED) {
-    process.env.SITE_APP_BRAND_NOTED = '1';
-    console.warn(formatBrandReport(report));
-  }
-}
-
 export default ({ config }: ConfigContext): ExpoConfig => {
-  checkBrandOnce();
+  // Every Expo command reads this file first: a bad brand stops it before it does anything.
+  enforceBrand(__dirname);
   const previewProblem = previewUrlProblem(process.env[previewUrlVariable]);
   if (previewProblem) {
     console.error(previewProblem);

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { brandNotedVariable } from '../config/enforce_brand';
 import { projectRoot } from './project_copy';
 
 /**
@@ -10,7 +11,7 @@ import { projectRoot } from './project_copy';
 export function expo(cwd: string, args: string[], env: Record<string, string> = {}): string {
   return execFileSync(process.execPath, [join(projectRoot, 'node_modules/expo/bin/cli'), ...args], {
     cwd,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', SITE_APP_BRAND_NOTED: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', [brandNotedVariable]: '1', ...env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
