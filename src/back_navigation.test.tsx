@@ -1,30 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { pressBack, processExitModule } from '../jest/back_key';
+import { animateDialog, exitQuestion, pressBack, processExitModule } from '../jest/back_key';
 import { nativeCommands } from '../jest/native_web_view';
 import { renderApp } from '../jest/render_app';
 import { showSite, visit } from '../jest/web_view_events';
 
-const question = 'Do you want to exit?';
-
-/** Lets the dialog's opening or closing animation run out. */
-function animate() {
-  act(() => {
-    jest.advanceTimersByTime(1000);
-  });
-}
 
 describe('the back key', () => {
   test('during the intro asks whether to exit, and the site still comes when the timer fires', async () => {
     renderApp();
     await pressBack();
-    animate();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    animateDialog();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
     expect(screen.getByTestId('intro-logo')).toBeOnTheScreen();
     showSite();
     expect(screen.getByTestId('native-web-view')).toBeOnTheScreen();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   });
 
   test('walks back through the site, then asks', async () => {
@@ -40,12 +32,12 @@ describe('the back key', () => {
     await pressBack();
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(2);
     visit('https://example.com', false);
-    expect(screen.queryByText(question)).toBeNull();
+    expect(screen.queryByText(exitQuestion)).toBeNull();
 
     await pressBack();
-    animate();
+    animateDialog();
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   });
 
   test('two quick presses with history go back twice', async () => {
@@ -58,7 +50,7 @@ describe('the back key', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(question)).toBeNull();
+    expect(screen.queryByText(exitQuestion)).toBeNull();
   });
 
   test('with no history asks at once, and never leaves the page by itself', async () => {
@@ -67,8 +59,8 @@ describe('the back key', () => {
     showSite();
     visit('https://example.com', false);
     await pressBack();
-    animate();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    animateDialog();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
     expect(nativeCommands.goBack).not.toHaveBeenCalled();
     expect(exitApp).not.toHaveBeenCalled();
     expect(processExitModule().exit).not.toHaveBeenCalled();
@@ -82,8 +74,8 @@ describe('the exit dialog', () => {
     visit('https://example.com/a', true);
     visit('https://example.com', false);
     await pressBack();
-    animate();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    animateDialog();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   }
 
   test('"Yes" ends the process at once with status 0', async () => {
@@ -98,8 +90,8 @@ describe('the exit dialog', () => {
     await openDialog();
     const view = screen.getByTestId('native-web-view');
     fireEvent.press(screen.getByText('Yes'));
-    animate();
-    expect(screen.queryByText(question)).toBeNull();
+    animateDialog();
+    expect(screen.queryByText(exitQuestion)).toBeNull();
     expect(screen.getByTestId('native-web-view')).toBe(view);
   });
 
@@ -111,23 +103,23 @@ describe('the exit dialog', () => {
     await openDialog();
     const view = screen.getByTestId('native-web-view');
     await close();
-    animate();
-    expect(screen.queryByText(question)).toBeNull();
+    animateDialog();
+    expect(screen.queryByText(exitQuestion)).toBeNull();
     expect(screen.getByTestId('native-web-view')).toBe(view);
     expect(nativeCommands.goBack).not.toHaveBeenCalled();
     expect(nativeCommands.reload).not.toHaveBeenCalled();
     expect(processExitModule().exit).not.toHaveBeenCalled();
     // And the next press asks again.
     await pressBack();
-    animate();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    animateDialog();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   });
 
   test('a back press while it is open never stacks a second one', async () => {
     await openDialog();
     await pressBack();
     await pressBack();
-    animate();
-    expect(screen.getAllByText(question)).toHaveLength(1);
+    animateDialog();
+    expect(screen.getAllByText(exitQuestion)).toHaveLength(1);
   });
 });

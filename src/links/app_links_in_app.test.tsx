@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { brand } from '../../brand';
-import { pressBack } from '../../jest/back_key';
+import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
 import { intentModule, linkArrives, startedBy } from '../../jest/incoming_links';
 import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
 import { renderApp } from '../../jest/render_app';
@@ -20,14 +20,6 @@ jest.mock('../../brand', () => ({ brand: { ...jest.requireActual('../../brand').
 
 const host = siteHost(brand.startUrl);
 const link = `https://${host}/offers/week?id=3#top`;
-const question = 'Do you want to exit?';
-
-/** Lets the dialog's opening or closing animation run out. */
-function animate() {
-  act(() => {
-    jest.advanceTimersByTime(1000);
-  });
-}
 
 /** The site shows at its start, with no history, and the exit dialog open. */
 async function siteWithDialog() {
@@ -36,8 +28,8 @@ async function siteWithDialog() {
   showSite();
   visit(startUrl, false);
   await pressBack();
-  animate();
-  expect(screen.getByText(question)).toBeOnTheScreen();
+  animateDialog();
+  expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
 }
 
 const openedAt = () => nativeWebView().props.source;
@@ -61,9 +53,9 @@ describe('with App Links on, a link to the site', () => {
     // Its first page: back asks at once.
     visit(link, false);
     await pressBack();
-    animate();
+    animateDialog();
     expect(nativeCommands.goBack).not.toHaveBeenCalled();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   });
 
   test('during the intro: the intro stays, and the view opens the latest link at the switch', async () => {
@@ -95,9 +87,9 @@ describe('with App Links on, a link to the site', () => {
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
     visit(startUrl, false);
     await pressBack();
-    animate();
+    animateDialog();
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   });
 
   test('that started the app but is told only after the switch: the view goes there from the page', async () => {
@@ -113,14 +105,14 @@ describe('with App Links on, a link to the site', () => {
   test('closes an open exit dialog as "No" would, and the view goes there', async () => {
     await siteWithDialog();
     await linkArrives(link);
-    animate();
-    expect(screen.queryByText(question)).toBeNull();
+    animateDialog();
+    expect(screen.queryByText(exitQuestion)).toBeNull();
     expect(pageNavigations()).toEqual([link]);
     // And the next press asks again.
     visit(link, false);
     await pressBack();
-    animate();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    animateDialog();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   });
 
   test('takes the host in any case, and opens it as the site spells it', async () => {
@@ -162,8 +154,8 @@ describe('a link the app does not take: everything stays as it would have been w
   test.each(refused)('%s while the site shows: the page and an open dialog stay', async (_, url) => {
     await siteWithDialog();
     await linkArrives(url);
-    animate();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    animateDialog();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
     expect(pageNavigations()).toEqual([]);
     expect(nativeCommands.loadUrl).not.toHaveBeenCalled();
     expect(nativeWebViews.made).toBe(1);
@@ -189,10 +181,10 @@ describe('with App Links off', () => {
     expect(openedAt()).toEqual({ uri: startUrl });
     visit(startUrl, false);
     await pressBack();
-    animate();
+    animateDialog();
     await linkArrives(link);
-    animate();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    animateDialog();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
     expect(pageNavigations()).toEqual([]);
     expect(intentModule.getInitialURL).not.toHaveBeenCalled();
   });

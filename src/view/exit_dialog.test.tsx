@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { pressBack } from '../../jest/back_key';
+import { animateDialog, pressBack } from '../../jest/back_key';
 import { renderApp } from '../../jest/render_app';
 import { rotateTo } from '../../jest/window';
 
@@ -22,9 +22,7 @@ function backgroundOf(node: ReactTestInstance): string | undefined {
 async function openDialog() {
   renderApp();
   await pressBack();
-  act(() => {
-    jest.advanceTimersByTime(1000);
-  });
+  animateDialog();
 }
 
 describe('the exit dialog looks as designed', () => {

@@ -1,23 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { brand } from '../../brand';
-import { pressBack, processExitModule } from '../../jest/back_key';
+import { animateDialog, exitQuestion, pressBack, processExitModule } from '../../jest/back_key';
 import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
 import { indicatorShown, nativeRefreshLayout, pullDown } from '../../jest/pull_to_refresh';
 import { renderApp } from '../../jest/render_app';
 import { fireWebViewEvent, nativeWebView, page, showSite, submitNavigation, visit } from '../../jest/web_view_events';
 import { quickLossMilliseconds } from './renderer_loss_rule';
 
-const question = 'Do you want to exit?';
 
 function wait(milliseconds: number) {
   act(() => {
     jest.advanceTimersByTime(milliseconds);
   });
 }
-
-/** Lets the dialog's animation run. */
-const animate = () => wait(1000);
 
 /** Android reports that the view's renderer crashed or was killed, with the address the view was at. */
 function loseRenderer(url: string, didCrash = false) {
@@ -41,9 +37,9 @@ describe('a lost renderer', () => {
     expect(nativeWebView().props.source).toEqual({ uri: `${brand.startUrl}/a/b` });
     // The new view has no history yet: back asks instead of calling a go-back that does nothing.
     await pressBack();
-    animate();
+    animateDialog();
     expect(nativeCommands.goBack).not.toHaveBeenCalled();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   });
 
   test('the new view has every setting of the old one, and the controller the page keeps is its own', async () => {
@@ -87,13 +83,13 @@ describe('a lost renderer', () => {
     showSite();
     visit(brand.startUrl, false);
     await pressBack();
-    animate();
+    animateDialog();
     loseRenderer(brand.startUrl);
     const replacement = nativeWebView();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('No'));
-    animate();
-    expect(screen.queryByText(question)).toBeNull();
+    animateDialog();
+    expect(screen.queryByText(exitQuestion)).toBeNull();
     expect(nativeWebView()).toBe(replacement);
     expect(processExitModule().exit).not.toHaveBeenCalled();
   });
@@ -132,11 +128,11 @@ describe('a page that keeps losing its renderer', () => {
 
     // Back asks, as at the start of the history.
     await pressBack();
-    animate();
+    animateDialog();
     expect(nativeCommands.goBack).not.toHaveBeenCalled();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('No'));
-    animate();
+    animateDialog();
     noWebView();
 
     // A pull, on the empty page: a new view at the start address, under the indicator until it has loaded.
@@ -154,7 +150,7 @@ describe('a page that keeps losing its renderer', () => {
     loseRenderer(`${brand.startUrl}/c`);
     expect(nativeWebView().props.source).toEqual({ uri: `${brand.startUrl}/c` });
     await pressBack();
-    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
   });
 
   test('losses more than 10 s apart each reopen where the view was', () => {
