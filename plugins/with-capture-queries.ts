@@ -1,5 +1,7 @@
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import { queryIntents } from './with-link-queries';
+
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 /** What a file input with `capture` (or one for images or video) asks a camera app for. */
@@ -10,13 +12,10 @@ export const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.me
  * looks for one; without these a capture input does nothing.
  */
 export function addCaptureQueries(manifest: Manifest): Manifest {
-  const root = manifest.manifest;
-  root.queries ??= [];
-  if (root.queries.length === 0) root.queries.push({});
+  const intents = queryIntents(manifest);
   const declared = new Set(
-    root.queries.flatMap((query) => query.intent ?? []).flatMap((intent) => (intent.data ? [] : (intent.action ?? []).map((action) => action.$['android:name']))),
+    (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []).flatMap((intent) => (intent.data ? [] : (intent.action ?? []).map((action) => action.$['android:name']))),
   );
-  const intents = (root.queries[0].intent ??= []);
   for (const action of captureActions) {
     if (!declared.has(action)) intents.push({ action: [{ $: { 'android:name': action } }] });
   }

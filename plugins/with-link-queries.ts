@@ -5,7 +5,14 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
 /** The schemes of links the site may hand to other apps: telephone, mail, text messages, maps and the store. */
 export const standardLinkSchemes = ['tel', 'mailto', 'sms', 'geo', 'market'] as const;
 
-type Intent = NonNullable<NonNullable<Manifest['manifest']['queries']>[number]['intent']>[number];
+export type Intent = NonNullable<NonNullable<Manifest['manifest']['queries']>[number]['intent']>[number];
+
+/** The intents of the manifest's first <queries>, where the app's own go; made when there is none. */
+export function queryIntents(manifest: Manifest): Intent[] {
+  const queries = (manifest.manifest.queries ??= []);
+  if (queries.length === 0) queries.push({});
+  return (queries[0].intent ??= []);
+}
 
 const schemeOf = (intent: Intent) =>
   intent.action?.[0]?.$['android:name'] === 'android.intent.action.VIEW' && intent.data?.length === 1
@@ -17,16 +24,12 @@ const schemeOf = (intent: Intent) =>
  * asking whether an app can open a tel: or mailto: link says no even when one is installed.
  */
 export function addLinkQueries(manifest: Manifest, schemes: readonly string[]): Manifest {
-  const root = manifest.manifest;
-  root.queries ??= [];
-  if (root.queries.length === 0) root.queries.push({});
-  const queries = root.queries[0];
-  queries.intent ??= [];
-  const declared = new Set(root.queries.flatMap((query) => query.intent ?? []).map(schemeOf));
+  const intents = queryIntents(manifest);
+  const declared = new Set((manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []).map(schemeOf));
   for (const scheme of schemes) {
     if (declared.has(scheme)) continue;
     declared.add(scheme);
-    queries.intent.push({
+    intents.push({
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': scheme } }],
     } as Intent);
