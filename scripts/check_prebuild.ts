@@ -197,12 +197,12 @@ async function main() {
       'the per-app language list holds en-US alone',
       existsSync(join(android, localesPath)) && (read(localesPath).match(/<locale /g) ?? []).length === 1 && read(localesPath).includes('"en-US"'),
     );
-    const queriedActions = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []).flatMap((intent) => intent.action ?? []).map((action) => action.$['android:name']);
+    const queriedIntents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    const queriedActions = queriedIntents.flatMap((intent) => intent.action ?? []).map((action) => action.$['android:name']);
     for (const action of captureActions) {
       check(`file inputs can find a camera app (${action})`, queriedActions.includes(action));
     }
-    const viewQueries = (manifest.manifest.queries ?? [])
-      .flatMap((query) => query.intent ?? [])
+    const viewQueries = queriedIntents
       .filter((intent) => intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))
       .flatMap((intent) => intent.data ?? [])
       .map((data) => data.$['android:scheme']);
