@@ -1,6 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { chromium, type Browser } from 'playwright-core';
+
 import { projectRoot } from '../scripts/project_copy';
 
 const systemNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -54,7 +56,7 @@ async function bundled(): Promise<string | undefined> {
 }
 
 /** The Chromium to drive: CHROMIUM_PATH when set, else the one npm installed, else one on PATH. */
-export async function findChromium(): Promise<string> {
+async function findChromium(): Promise<string> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is ${configured}, which does not exist`);
@@ -66,4 +68,21 @@ export async function findChromium(): Promise<string> {
     `The browser test needs Chromium. ${bundledPackage} (installed by npm install) has no build for ${process.platform}-${process.arch}, ` +
       'and none is on PATH. Install one (Debian or Ubuntu: `sudo apt-get install chromium`), or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
+}
+
+/**
+ * Starts the headless Chromium the browser tests drive, with nothing of its own on the network.
+ * Without one, says why once and stops: failing a test hook would repeat it under every test.
+ */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = await findChromium().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+  return chromium.launch({
+    executablePath,
+    // Chromium's sandbox cannot run as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }

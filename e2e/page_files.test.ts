@@ -8,10 +8,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { projectRoot } from '../scripts/project_copy';
-import { findChromium } from './find_chromium';
+import { launchChromium } from './find_chromium';
 
 const source = readFileSync(
   join(projectRoot, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewPageFiles.kt'),
@@ -45,12 +45,7 @@ type Delivery = [string, string, string];
 let browser: Browser;
 
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: await findChromium(),
-    // Chromium's sandbox cannot run as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
 });
 
 after(async () => {

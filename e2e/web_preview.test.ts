@@ -8,13 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { brand } from '../brand';
 import { expo } from '../scripts/expo_offline';
 import { projectRoot } from '../scripts/project_copy';
-import { findChromium } from './find_chromium';
+import { launchChromium } from './find_chromium';
 import { serveFolder } from './static_server';
 
 const screenshots = join(projectRoot, '.artifacts/web-preview');
@@ -105,20 +105,10 @@ async function shoot(page: Page, name: string): Promise<PNG> {
 }
 
 before(async () => {
-  const executablePath = await findChromium().catch((error: unknown) => {
-    // Told once and stopped: failing the hook would repeat it under every test.
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  });
+  browser = await launchChromium();
   exported = mkdtempSync(join(tmpdir(), 'web-export-'));
   expo(projectRoot, ['export', '-p', 'web', '--output-dir', exported]);
   server = await serveFolder(exported);
-  browser = await chromium.launch({
-    executablePath,
-    // Chromium's sandbox cannot run as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
 });
 
 after(async () => {
