@@ -115,10 +115,7 @@ describe('the web view as Android receives it', () => {
   });
 
   test('a full-screen video leaves full screen on the back key, by a patch that still applies', () => {
-    const source = readFileSync(
-      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
-      'utf8',
-    );
+    const source = webViewSource('RNCWebViewManagerImpl.kt');
     const start = source.indexOf('override fun onShowCustomView(view: View, callback: CustomViewCallback) {');
     const shown = source.slice(start, source.indexOf('\n                    }\n', start));
     expect(shown).toContain('mVideoView = RNCFullscreenFrame(activity, view) { onHideCustomView() }');
