@@ -4,7 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,7 +23,7 @@ import { smallReleaseProperties } from '../plugins/with-small-release';
 import { themeColorNames, themePrimary } from '../plugins/with-theme-primary';
 import { siteHost } from '../src/site_host';
 import { expo } from './expo_offline';
-import { copyProject, projectRoot } from './project_copy';
+import { copyProject, projectRoot, writeBrand } from './project_copy';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -246,14 +246,7 @@ async function main() {
     );
 
     // The site's permissions, all chosen, and App Links switched the other way: prebuild again over the same project.
-    const brandFile = join(copy, 'brand.ts');
-    const shippedBrand = readFileSync(brandFile, 'utf8');
-    writeFileSync(
-      brandFile,
-      shippedBrand
-        .replace(/sitePermissions: \[[^\]]*\]/, "sitePermissions: ['location', 'camera', 'microphone']")
-        .replace(/appLinks: (true|false)/, `appLinks: ${!brand.appLinks}`),
-    );
+    writeBrand(copy, { ...brand, sitePermissions: ['location', 'camera', 'microphone'], appLinks: !brand.appLinks });
     expo(copy, ['prebuild', '-p', 'android', '--no-install']);
     const again = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
     checkIntentFilters(again, !brand.appLinks);
@@ -263,13 +256,13 @@ async function main() {
       'every site permission: no camera or microphone is required of the phone',
       features.length === 3 && features.every((feature) => feature['android:required'] === 'false'),
     );
-    writeFileSync(brandFile, shippedBrand);
+    writeBrand(copy, brand);
 
     const publicConfig = JSON.parse(expo(copy, ['config', '--type', 'public', '--json'])) as { slug: string };
     check(`the Expo slug is ${expoSlug(brand.androidPackage)}, from the application id`, publicConfig.slug === expoSlug(brand.androidPackage));
 
     // A bad brand value stops Expo's commands before they do anything, naming the field.
-    writeFileSync(brandFile, readFileSync(brandFile, 'utf8').replace(`startUrl: '${brand.startUrl}'`, `startUrl: '${brand.startUrl}#top'`));
+    writeBrand(copy, { ...brand, startUrl: `${brand.startUrl}#top` });
     let refusal = '';
     try {
       expo(copy, ['config', '--type', 'public']);

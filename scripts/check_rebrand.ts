@@ -5,13 +5,13 @@
  * the browser test on it: nothing may depend on the brand that ships.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import type { Brand } from '../brand';
-import { copyProject, projectRoot } from './project_copy';
+import { copyProject, projectRoot, writeBrand } from './project_copy';
 
 const otherBrand: Brand = {
   name: 'Harbour Bakery',
@@ -52,11 +52,7 @@ function run(cwd: string, command: string, args: string[]) {
 function main() {
   const copy = copyProject('rebrand-check');
   try {
-    const brandFile = join(copy, 'brand.ts');
-    const source = readFileSync(brandFile, 'utf8');
-    const start = source.indexOf('export const brand: Brand = {');
-    if (start < 0) throw new Error('brand.ts no longer declares `export const brand: Brand = {`');
-    writeFileSync(brandFile, `${source.slice(0, start)}export const brand: Brand = ${JSON.stringify(otherBrand, null, 2)};\n`);
+    writeBrand(copy, otherBrand);
     for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]] as const) {
       writeFileSync(join(copy, `assets/logo${suffix}.png`), wideLogo(scale));
     }
