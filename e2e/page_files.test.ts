@@ -1,6 +1,6 @@
 /**
  * The page side of saving files a page makes (blob: and data: downloads), in a real Chromium: the
- * two scripts the patched web view runs in the page, read from its Kotlin source, with a stand-in
+ * two scripts the web view runs in the page, read from the app's Kotlin source, with a stand-in
  * for the native channel that records what the page hands over.
  */
 import assert from 'node:assert/strict';
@@ -14,7 +14,7 @@ import { projectRoot } from '../scripts/project_copy';
 import { launchChromium } from './find_chromium';
 
 const source = readFileSync(
-  join(projectRoot, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewPageFiles.kt'),
+  join(projectRoot, 'native/react-native-webview/com/reactnativecommunity/webview/RNCWebViewPageFiles.kt'),
   'utf8',
 );
 

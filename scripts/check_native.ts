@@ -1,19 +1,22 @@
 /**
  * Compiles every native source the app ships, Kotlin with the Kotlin compiler and Java with javac,
  * against the signatures in native-stubs/: the local modules and react-native-webview as patched
- * (with the new architecture's source sets and its codegen output), then the library unpatched with
+ * (with the new architecture's source sets, its codegen output and our own classes in native/,
+ * which the patched build.gradle adds to its source set), then the library unpatched with
  * the same stubs, which shows that the stubs follow the real APIs rather than our code. Any compiler
  * error fails the check; warnings are printed for our own lines.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { projectRoot } from './project_copy';
+import { webViewAppSourceDirs } from './webview_app_sources';
 
 const stubsDir = join(projectRoot, 'native-stubs');
 const webViewDir = join(projectRoot, 'node_modules/react-native-webview');
+const ownNativeDir = join(projectRoot, 'native');
 const webViewPatch = join(projectRoot, 'patches/react-native-webview+13.16.0.patch');
 const kotlinLib = join(dirname(require.resolve('kotlin-compiler/package.json')), 'lib');
 const kotlinStdlib = join(kotlinLib, 'kotlin-stdlib.jar');
@@ -109,10 +112,17 @@ function codegen(libraryDir: string, out: string): string {
   return join(out, 'java');
 }
 
-/** The library's sources that a new-architecture build compiles (its build.gradle adds src/newarch). */
+/** The library's sources that a new-architecture build compiles (its build.gradle adds src/newarch and ours). */
 function webViewSources(libraryDir: string, work: string): string[] {
   const android = join(libraryDir, 'android/src');
-  return [join(android, 'main/java'), join(android, 'newarch'), codegen(libraryDir, join(work, 'codegen'))].flatMap(sourceFiles);
+  const dirs = [join(android, 'main/java'), join(android, 'newarch'), ...webViewAppSourceDirs(libraryDir, join(projectRoot, 'android')), codegen(libraryDir, join(work, 'codegen'))];
+  return dirs.flatMap(sourceFiles);
+}
+
+/** Our classes for the library that its Gradle build would not compile: each must be in a folder its build.gradle adds. */
+function ownSourcesLeftOut(): string[] {
+  const dirs = webViewAppSourceDirs(webViewDir, join(projectRoot, 'android'));
+  return sourceFiles(ownNativeDir).filter((file) => !dirs.some((dir) => file.startsWith(`${dir}/`)));
 }
 
 /** The library as published: a copy with the patch taken back out. */
@@ -143,6 +153,11 @@ const passes: { label: string; run: (stubs: string[], work: string) => Promise<R
       const modules = readdirSync(join(projectRoot, 'modules'))
         .map((name) => join(projectRoot, 'modules', name, 'android/src/main/java'))
         .filter((dir) => existsSync(dir));
+      const leftOut = ownSourcesLeftOut();
+      if (leftOut.length > 0) {
+        const names = leftOut.map((file) => relative(projectRoot, file)).join(', ');
+        throw new Error(`The patched react-native-webview/android/build.gradle adds no source folder that holds ${names}, so Gradle would not compile it.`);
+      }
       return compile([...modules.flatMap(sourceFiles), ...webViewSources(webViewDir, work)], stubs, work);
     },
   },
@@ -194,8 +209,8 @@ function patchedLines(): Map<string, Set<number>> {
 const ownLines = patchedLines();
 
 function isOwnLine(file: string, line: number): boolean {
-  const relative = file.startsWith(`${projectRoot}/`) ? file.slice(projectRoot.length + 1) : file;
-  return relative.startsWith('modules/') || Boolean(ownLines.get(relative)?.has(line));
+  const inProject = file.startsWith(`${projectRoot}/`) ? file.slice(projectRoot.length + 1) : file;
+  return inProject.startsWith('modules/') || inProject.startsWith('native/') || Boolean(ownLines.get(inProject)?.has(line));
 }
 
 /**

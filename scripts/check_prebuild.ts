@@ -24,6 +24,7 @@ import { themeColorNames, themePrimary } from '../plugins/with-theme-primary';
 import { siteHost } from '../src/site_host';
 import { expo } from './expo_offline';
 import { copyProject, projectRoot, writeBrand } from './project_copy';
+import { webViewAppSourceDirs } from './webview_app_sources';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -77,6 +78,12 @@ async function main() {
     expo(copy, ['prebuild', '-p', 'android', '--no-install']);
     const android = join(copy, 'android');
     const read = (path: string) => readFileSync(join(android, path), 'utf8');
+    const ownWebViewClasses = (folder: string) => (existsSync(folder) ? readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(java|kt)$/.test(file)).sort() : []);
+    const appSources = webViewAppSourceDirs(join(projectRoot, 'node_modules/react-native-webview'), android);
+    check(
+      'react-native-webview\'s Gradle build, from this android/ folder, compiles our classes for it in native/',
+      appSources.length === 1 && ownWebViewClasses(appSources[0]).join() === ownWebViewClasses(join(projectRoot, 'native/react-native-webview')).join() && ownWebViewClasses(appSources[0]).length > 0,
+    );
 
     const properties = AndroidConfig.Properties.parsePropertiesFile(read('gradle.properties'));
     const property = (key: string) => {

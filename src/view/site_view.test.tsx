@@ -23,6 +23,9 @@ function hostChildren(element: Element): Element[] {
 
 const webViewSource = (file: string) =>
   readFileSync(require.resolve(`react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`), 'utf8');
+/** Our own classes that the library's build compiles into its package. */
+const ownWebViewSource = (file: string) =>
+  readFileSync(join(__dirname, '../../native/react-native-webview/com/reactnativecommunity/webview', file), 'utf8');
 
 describe('the web view as Android receives it', () => {
   test.each<[string, string, unknown]>([
@@ -87,28 +90,33 @@ describe('the web view as Android receives it', () => {
 
   test('the site\'s permissions go to its own pages only, under the host the manifest names, by a patch that still applies', () => {
     const source = webViewSource('RNCWebChromeClient.java');
-    const after = (marker: string) => source.slice(source.indexOf(marker));
-    expect(source).toContain(`private static final String SITE_PERMISSION_HOST = "${permissionHostKey}";`);
+    const sitePermissions = ownWebViewSource('RNCSitePermissions.java');
+    const after = (text: string, marker: string) => text.slice(text.indexOf(marker));
+    expect(sitePermissions).toContain(`private static final String SITE_PERMISSION_HOST = "${permissionHostKey}";`);
     // Camera and microphone: refused before anything is asked of the user.
-    expect(after('public void onPermissionRequest(final PermissionRequest request) {')).toMatch(
-      /^[^\n]*\n\s*if \(!isSitePage\(request\.getOrigin\(\)\)\) \{\s*request\.deny\(\);\s*return;/,
+    expect(after(source, 'public void onPermissionRequest(final PermissionRequest request) {')).toMatch(
+      /^[^\n]*\n\s*if \(!site\.isSitePage\(request\.getOrigin\(\)\)\) \{\s*request\.deny\(\);\s*return;/,
     );
     // Location: likewise, and approximate location is asked for beside precise, as Android 12+ requires.
-    expect(after('public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {')).toMatch(
-      /^[^\n]*\n\s*if \(origin == null \|\| !isSitePage\(Uri\.parse\(origin\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
+    expect(after(source, 'public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {')).toMatch(
+      /^[^\n]*\n\s*if \(origin == null \|\| !site\.isSitePage\(Uri\.parse\(origin\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
     );
     expect(source).toContain('requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));');
     // https only, the host itself or a subdomain of it.
-    expect(after('private boolean isSitePage(')).toMatch(/"https"\.equals\(origin\.getScheme\(\)\)[\s\S]*return host\.equals\(siteHost\) \|\| host\.endsWith\("\." \+ siteHost\);/);
+    expect(after(sitePermissions, 'boolean isSitePage(')).toMatch(/"https"\.equals\(origin\.getScheme\(\)\)[\s\S]*return host\.equals\(siteHost\) \|\| host\.endsWith\("\." \+ siteHost\);/);
   });
 
   test('pages, photo inputs and downloads ask for permissions one request at a time, by a patch that still applies', () => {
-    const android = join(dirname(require.resolve('react-native-webview/package.json')), 'android/src');
-    const sources = readdirSync(android, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(java|kt)$/.test(file));
-    const read = (file: string) => readFileSync(join(android, file), 'utf8');
+    const roots = [join(dirname(require.resolve('react-native-webview/package.json')), 'android/src'), join(__dirname, '../../native/react-native-webview')];
+    const sources = roots.flatMap((root) =>
+      readdirSync(root, { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.(java|kt)$/.test(file))
+        .map((file) => join(root, file)),
+    );
+    const read = (file: string) => readFileSync(file, 'utf8');
     // Only the queue talks to the activity's permission API, which keeps one listener at a time.
-    expect(sources.filter((file) => read(file).includes('PermissionAwareActivity'))).toEqual([
-      'main/java/com/reactnativecommunity/webview/RNCPermissionRequests.java',
+    expect(sources.filter((file) => read(file).includes('PermissionAwareActivity')).map((file) => file.split('/').pop())).toEqual([
+      'RNCPermissionRequests.java',
     ]);
     const queued = sources.filter((file) => read(file).includes('RNCPermissionRequests.request('));
     expect(queued.map((file) => file.split('/').pop())).toEqual(expect.arrayContaining(['RNCWebChromeClient.java', 'RNCWebViewModuleImpl.java']));
@@ -302,7 +310,7 @@ describe('pull to refresh', () => {
     expect(webViewSource('RNCWebView.java')).toMatch(
       /protected void onOverScrolled\(int scrollX, int scrollY, boolean clampedX, boolean clampedY\) \{\s*super\.onOverScrolled\(scrollX, scrollY, clampedX, clampedY\);\s*pullToRefresh\.onOverScrolled\(scrollY, clampedY\);/,
     );
-    expect(webViewSource('PullToRefreshGesture.java')).toContain('class PullToRefreshGesture');
+    expect(ownWebViewSource('PullToRefreshGesture.java')).toContain('class PullToRefreshGesture');
   });
 
   test('load progress and history changes do not re-render the page', () => {

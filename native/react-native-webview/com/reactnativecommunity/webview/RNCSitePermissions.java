@@ -1,0 +1,93 @@
+package com.reactnativecommunity.webview;
+
+import android.Manifest;
+import android.content.Context;
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.os.Bundle;
+import android.webkit.PermissionRequest;
+
+import androidx.annotation.Nullable;
+
+import java.util.ArrayList;
+import java.util.List;
+import java.util.Locale;
+
+/** Which pages may use the site's permissions, and what Android lets them have now. */
+class RNCSitePermissions {
+    // The host whose pages, and its subdomains' pages, may use the site's permissions; the app's
+    // manifest names it. Anything else (an advertiser's frame, a site a link led to) is refused.
+    private static final String SITE_PERMISSION_HOST = "site_app.permission_host";
+
+    private final Context context;
+
+    RNCSitePermissions(Context context) {
+        this.context = context;
+    }
+
+    boolean isSitePage(@Nullable Uri origin) {
+        if (origin == null || !"https".equals(origin.getScheme()) || origin.getHost() == null) {
+            return false;
+        }
+        String siteHost;
+        try {
+            Bundle metaData = context.getPackageManager()
+                .getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA).metaData;
+            siteHost = metaData == null ? null : metaData.getString(SITE_PERMISSION_HOST);
+        } catch (PackageManager.NameNotFoundException e) {
+            return false;
+        }
+        if (siteHost == null || siteHost.isEmpty()) {
+            return false;
+        }
+        String host = origin.getHost().toLowerCase(Locale.ROOT);
+        return host.equals(siteHost) || host.endsWith("." + siteHost);
+    }
+
+    // Android 12 and later ignore a request for precise location without approximate location,
+    // and the user may allow approximate only: either one lets the page have its position.
+    boolean hasLocationPermission() {
+        return isGranted(Manifest.permission.ACCESS_FINE_LOCATION) || isGranted(Manifest.permission.ACCESS_COARSE_LOCATION);
+    }
+
+    boolean isGranted(String permission) {
+        return RNCPermissionRequests.isGranted(context, permission);
+    }
+
+    // Only a permission the brand chose is declared; asking for any other would open and close
+    // Android's dialog at once.
+    boolean mayAsk(String permission) {
+        return !isGranted(permission) && RNCPermissionRequests.isDeclared(context, permission);
+    }
+
+    // The Android permission behind a page's resource; null for those no permission gives.
+    @Nullable
+    static String androidPermissionFor(String resource) {
+        if (resource.equals(PermissionRequest.RESOURCE_AUDIO_CAPTURE)) {
+            return Manifest.permission.RECORD_AUDIO;
+        }
+        if (resource.equals(PermissionRequest.RESOURCE_VIDEO_CAPTURE)) {
+            return Manifest.permission.CAMERA;
+        }
+        return null;
+    }
+
+    // Grants what Android allows now, or refuses the request when that is nothing.
+    void answer(PermissionRequest request, boolean allowsProtectedMedia) {
+        List<String> granted = new ArrayList<>();
+        for (String resource : request.getResources()) {
+            String permission = androidPermissionFor(resource);
+            boolean allowed = resource.equals(PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID)
+                ? allowsProtectedMedia
+                : permission != null && isGranted(permission);
+            if (allowed) {
+                granted.add(resource);
+            }
+        }
+        if (granted.isEmpty()) {
+            request.deny();
+        } else {
+            request.grant(granted.toArray(new String[0]));
+        }
+    }
+}
