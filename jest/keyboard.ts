@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import KeyboardInsetModule from '../modules/keyboard-inset/src/KeyboardInsetModule';
+import KeyboardInsetModule, { type KeyboardInset } from '../modules/keyboard-inset/src/KeyboardInsetModule';
 import { nativeEvent } from './web_view_events';
 
 /**
@@ -15,11 +15,25 @@ import { nativeEvent } from './web_view_events';
  */
 export const phone = { width: 411, height: 891, statusBar: 24, navigationBar: 48, keyboard: 300 };
 
-/** The IME inset the native module reports, in dp, as the window's insets change. */
-export function imeInsetBecomes(bottom: number) {
+/** What the native module tells: the window's IME inset in dp, and whether the keyboard is moving. */
+export function keyboardInsetTold(bottom: number, moving: boolean) {
   act(() => {
-    (KeyboardInsetModule as unknown as { emit(event: string, change: { bottom: number }): void }).emit('onChange', { bottom });
+    (KeyboardInsetModule as unknown as { emit(event: string, inset: KeyboardInset): void }).emit('onChange', { bottom, moving });
   });
+}
+
+/**
+ * One move of the keyboard (opening, closing, a change of height), as the module tells it in the
+ * order Android runs an insets animation, and androidx.core runs one in its stead on Android 10
+ * and older (WindowInsetsAnimationCompat.Callback's onPrepare documentation): the move is about
+ * to start (onPrepare), the insets arrive with its end state (onApplyWindowInsets), it runs, and
+ * it ends (onEnd). `during` sees the page while the keyboard moves.
+ */
+export function keyboardMoves(from: number, to: number, during: () => void = () => {}) {
+  keyboardInsetTold(from, true);
+  keyboardInsetTold(to, true);
+  during();
+  keyboardInsetTold(to, false);
 }
 
 /**

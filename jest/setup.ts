@@ -34,7 +34,7 @@ expoGlobal.expo.modules = {
   ...expoGlobal.expo.modules,
   ProcessExit: { exit: jest.fn() },
   LaunchScreen: { release: jest.fn() },
-  KeyboardInset: { bottom: jest.fn(() => 0) },
+  KeyboardInset: { current: jest.fn(() => ({ bottom: 0, moving: false })) },
   ExpoNetwork: { getNetworkStateAsync: jest.fn(async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true })) },
 };
 

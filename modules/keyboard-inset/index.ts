@@ -1,16 +1,19 @@
-import KeyboardInsetModule from './src/KeyboardInsetModule';
+import KeyboardInsetModule, { type KeyboardInset } from './src/KeyboardInsetModule';
+
+export type { KeyboardInset };
+
+const noKeyboard: KeyboardInset = { bottom: 0, moving: false };
 
 /**
- * Calls the listener with how far up from the window's bottom the on-screen keyboard reaches, in
- * dp (0 while it is closed or floats), now and on every change, until the returned function is
- * called. Without the native module, 0 once.
+ * Calls the listener with the window's IME inset now and on every change, until the returned
+ * function is called. Without the native module, no keyboard, once.
  */
-export function watchKeyboardInset(listener: (bottom: number) => void): () => void {
+export function watchKeyboardInset(listener: (inset: KeyboardInset) => void): () => void {
   if (!KeyboardInsetModule) {
-    listener(0);
+    listener(noKeyboard);
     return () => {};
   }
-  const subscription = KeyboardInsetModule.addListener('onChange', ({ bottom }) => listener(bottom));
-  listener(KeyboardInsetModule.bottom());
+  const subscription = KeyboardInsetModule.addListener('onChange', listener);
+  listener(KeyboardInsetModule.current());
   return () => subscription.remove();
 }

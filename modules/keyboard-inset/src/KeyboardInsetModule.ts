@@ -1,16 +1,21 @@
 import { NativeModule, requireOptionalNativeModule } from 'expo';
 
-/** The payload of each change: how far up from the window's bottom the keyboard reaches, in dp. */
-export interface KeyboardInsetChange {
+/**
+ * The window's IME inset: how far up from its bottom the on-screen keyboard reaches, in dp (0
+ * while it is closed or floats), and whether the keyboard is moving. While it moves, the inset is
+ * already the one it will have when it stops.
+ */
+export interface KeyboardInset {
   bottom: number;
+  moving: boolean;
 }
 
 type KeyboardInsetEvents = {
-  onChange(change: KeyboardInsetChange): void;
+  onChange(inset: KeyboardInset): void;
 };
 
 declare class KeyboardInsetNativeModule extends NativeModule<KeyboardInsetEvents> {
-  bottom(): number;
+  current(): KeyboardInset;
 }
 
 // Optional: Expo Go and other hosts without this app's native code do not have it.

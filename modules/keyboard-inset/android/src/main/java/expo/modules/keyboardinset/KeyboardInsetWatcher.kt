@@ -4,6 +4,7 @@ import android.app.Activity
 import android.view.View
 import android.view.ViewGroup
 import androidx.core.view.ViewCompat
+import androidx.core.view.WindowInsetsAnimationCompat
 import androidx.core.view.WindowInsetsCompat
 import expo.modules.core.interfaces.ReactActivityLifecycleListener
 
@@ -11,21 +12,27 @@ import expo.modules.core.interfaces.ReactActivityLifecycleListener
 // reaches, navigation bar included, and 0 for a floating keyboard or none. Edge to edge the window
 // no longer shrinks for the keyboard, so this is what the page has to keep clear.
 //
-// The insets listener sits on a view of its own, an empty 0x0 view first in the activity's
-// content: a view has one such listener, and this way none that React Native or another library
-// sets on the decor view or the root view is replaced. First, so that on Android 10 and older,
-// where a view that consumes the insets stops them reaching its later siblings, it sees them
-// before anything else in the content does. On Android 10 and older androidx.core reads the IME
-// inset from the system window inset that adjustResize gives.
+// The listener and the animation callback sit on a view of their own, an empty 0x0 view first in
+// the activity's content: a view has one of each, and this way none that React Native or another
+// library sets on the decor view or the root view is replaced. First, so that on Android 10 and
+// older, where a view that consumes the insets keeps them from its later siblings, it sees them
+// before anything else in the content does. There androidx.core reads the IME inset from the
+// system window inset that adjustResize gives.
+//
+// With the inset it tells whether the keyboard is moving (opening, closing, changing height): the
+// insets arrive with a move's end state before the move starts, and the page decides when to follow.
 object KeyboardInsetWatcher : ReactActivityLifecycleListener {
-  /** The latest inset, in dp. */
-  @Volatile var bottom = 0.0
+  /** The window's IME inset, in dp, and whether the keyboard is moving, as last told. */
+  @Volatile var inset = 0.0
+    private set
+  @Volatile var moving = false
     private set
 
-  /** Called on the main thread with each new inset, in dp. */
-  @Volatile var onChange: ((Double) -> Unit)? = null
+  /** Called on the main thread with each new inset (dp) and whether the keyboard is moving. */
+  @Volatile var onChange: ((Double, Boolean) -> Unit)? = null
 
   private var probe: View? = null
+  private var moves = 0
 
   // Called after each setContentView, which empties the content view, so the probe is put back.
   override fun onContentChanged(activity: Activity) {
@@ -34,10 +41,11 @@ object KeyboardInsetWatcher : ReactActivityLifecycleListener {
       detach()
       ViewCompat.setOnApplyWindowInsetsListener(made) { seen, insets ->
         val pixels = insets.getInsets(WindowInsetsCompat.Type.ime()).bottom
-        report(pixels / seen.resources.displayMetrics.density.toDouble())
+        tell(pixels / seen.resources.displayMetrics.density.toDouble(), moves > 0)
         // Passed on untouched: the probe takes nothing from anyone.
         insets
       }
+      WindowInsetsAnimationCompat.setCallback(made, KeyboardMoves(::moved))
       probe = made
     }
     if (view.parent !== content) {
@@ -50,20 +58,28 @@ object KeyboardInsetWatcher : ReactActivityLifecycleListener {
   override fun onDestroy(activity: Activity) {
     if (probe?.context === activity) {
       detach()
-      report(0.0)
+      tell(0.0, false)
     }
   }
 
   private fun detach() {
     val view = probe ?: return
+    WindowInsetsAnimationCompat.setCallback(view, null)
     ViewCompat.setOnApplyWindowInsetsListener(view, null)
     (view.parent as? ViewGroup)?.removeView(view)
     probe = null
+    moves = 0
   }
 
-  private fun report(inset: Double) {
-    if (inset == bottom) return
-    bottom = inset
-    onChange?.invoke(inset)
+  private fun moved(started: Boolean) {
+    moves = if (started) moves + 1 else maxOf(0, moves - 1)
+    tell(inset, moves > 0)
+  }
+
+  private fun tell(newInset: Double, nowMoving: Boolean) {
+    if (newInset == inset && nowMoving == moving) return
+    inset = newInset
+    moving = nowMoving
+    onChange?.invoke(newInset, nowMoving)
   }
 }
