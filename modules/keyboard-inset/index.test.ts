@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { withoutNativeModule } from '../../jest/without_native_module';
 import KeyboardInsetModule from './src/KeyboardInsetModule';
 import { type KeyboardInset, watchKeyboardInset } from './index';
 
@@ -24,19 +25,12 @@ describe('the keyboard inset', () => {
   });
 
   test('without the native module (Expo Go) tells of no keyboard, once', () => {
-    const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
-    const native = modules.KeyboardInset;
-    delete modules.KeyboardInset;
-    try {
-      jest.isolateModules(() => {
-        const fresh = require('./index') as typeof import('./index');
-        const listener = jest.fn();
-        fresh.watchKeyboardInset(listener)();
-        expect(listener.mock.calls).toEqual([[{ bottom: 0, moving: false }]]);
-      });
-    } finally {
-      modules.KeyboardInset = native;
-    }
+    withoutNativeModule('KeyboardInset', () => {
+      const fresh = require('./index') as typeof import('./index');
+      const listener = jest.fn();
+      fresh.watchKeyboardInset(listener)();
+      expect(listener.mock.calls).toEqual([[{ bottom: 0, moving: false }]]);
+    });
   });
 
   test('natively, watches from a view of its own, first in the content, and passes the insets on untouched', () => {
