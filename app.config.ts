@@ -60,6 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // The back key must keep reaching the app's own handler on Android 16.
       predictiveBackGestureEnabled: false,
+      // Edge to edge this resizes nothing, but on Android 10 and older it is what puts the keyboard
+      // into the window's insets, where the page reads it (modules/keyboard-inset).
       softwareKeyboardLayoutMode: 'resize',
       // App Links: links to the site's host open in the app, once the site's assetlinks.json vouches for it.
       intentFilters: brand.appLinks

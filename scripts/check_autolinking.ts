@@ -19,6 +19,7 @@ const resolved = JSON.parse(output) as Resolved;
 const ownModules = [
   { name: 'process-exit', modules: ['expo.modules.processexit.ProcessExitModule'], packages: [] },
   { name: 'launch-screen', modules: ['expo.modules.launchscreen.LaunchScreenModule'], packages: ['expo.modules.launchscreen.LaunchScreenPackage'] },
+  { name: 'keyboard-inset', modules: ['expo.modules.keyboardinset.KeyboardInsetModule'], packages: ['expo.modules.keyboardinset.KeyboardInsetPackage'] },
 ];
 let failed = false;
 for (const own of ownModules) {

@@ -191,7 +191,7 @@ async function main() {
       'the back key reaches the app on Android 16 (predictive back off)',
       application['android:enableOnBackInvokedCallback'] === 'false',
     );
-    check('the window makes room for the keyboard', activity['android:windowSoftInputMode'] === 'adjustResize');
+    check('the keyboard is in the window\'s insets on Android 10 and older (adjustResize)', activity['android:windowSoftInputMode'] === 'adjustResize');
     check('the app name comes from the brand', read('app/src/main/res/values/strings.xml').includes(`<string name="app_name">${brand.name}</string>`));
     check(
       'light theme on every device, so the system bars keep dark icons',

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Appearance, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { Appearance, StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brand } from '../brand';
+import { animateDialog, exitQuestion, pressBack } from '../jest/back_key';
+import { keyboardInsetTold, keyboardMoves, phone, reactNativeKeyboardEvent, safeAreaInsetsBecome } from '../jest/keyboard';
 import { nativeWebViews } from '../jest/native_web_view';
 import { renderApp } from '../jest/render_app';
-import { nativeEvent } from '../jest/web_view_events';
 import { introMilliseconds } from './home_page';
 import { MyApp } from './main';
 import { rotateTo } from '../jest/window';
@@ -63,24 +64,82 @@ describe('from launch to the site', () => {
 });
 
 describe('the on-screen keyboard', () => {
-  test('the page makes room for it, so a focused field of the site stays in sight', async () => {
+  const { navigationBar, keyboard } = phone;
+  const imeInset = keyboard + navigationBar;
+  const emojiPanel = 60;
+  // The room below the site, inside the safe area, which keeps the navigation bar's 48 dp clear.
+  const spaceBelowSite = () => StyleSheet.flatten(screen.getByTestId('site-frame').props.style).paddingBottom ?? 0;
+
+  function showSiteWithKeyboard() {
     renderApp();
     advance(introMilliseconds);
-    const frame = () => screen.getByTestId('page-frame');
-    await act(async () => {
-      fireEvent(frame(), 'layout', nativeEvent({ layout: { x: 0, y: 0, width: 411, height: 891 } }));
-    });
-    await act(async () => {
-      DeviceEventEmitter.emit('keyboardDidShow', {
-        duration: 0,
-        easing: 'keyboard',
-        endCoordinates: { screenX: 0, screenY: 591, width: 411, height: 300 },
-      });
-    });
-    expect(StyleSheet.flatten(frame().props.style).paddingBottom).toBe(300);
-    await act(async () => {
-      DeviceEventEmitter.emit('keyboardDidHide', { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: 891, width: 411, height: 0 } });
-    });
-    expect(StyleSheet.flatten(frame().props.style).paddingBottom ?? 0).toBe(0);
+  }
+
+  test('the site ends on its top once it has opened, and on the safe area\'s bottom as soon as it closes, every time', () => {
+    showSiteWithKeyboard();
+    expect(spaceBelowSite()).toBe(0);
+    for (let opened = 0; opened < 2; opened++) {
+      // On its way up the keyboard covers only the site; the site is made shorter once, when it is up.
+      keyboardMoves(0, imeInset, () => expect(spaceBelowSite()).toBe(0));
+      // React Native sends its own event beside the insets, once the keyboard shows.
+      reactNativeKeyboardEvent(true);
+      expect(spaceBelowSite()).toBe(keyboard);
+      // On its way down the site is made whole at once, so only the site shows behind it.
+      keyboardMoves(imeInset, 0, () => expect(spaceBelowSite()).toBe(0));
+      reactNativeKeyboardEvent(false);
+      expect(spaceBelowSite()).toBe(0);
+    }
+    // The page frame itself never moves: only the site makes room.
+    expect(StyleSheet.flatten(screen.getByTestId('page-frame').props.style).paddingBottom).toBeUndefined();
+  });
+
+  test.each<[string, number, number, number, number]>([
+    // The emoji panel, a suggestion strip or a clipboard bar: React Native sends nothing for these.
+    ['grows taller while open', imeInset, imeInset + emojiPanel, keyboard, keyboard + emojiPanel],
+    ['gets shorter while open', imeInset + emojiPanel, imeInset, keyboard, keyboard],
+    // A floating keyboard covers no part of the window's bottom: its IME inset is 0.
+    ['is undocked to float', imeInset, 0, 0, 0],
+    ['is docked again after floating', 0, imeInset, 0, keyboard],
+  ])('follows a keyboard that %s', (_case, from, to, whileMoving, after) => {
+    showSiteWithKeyboard();
+    keyboardMoves(0, from);
+    keyboardMoves(from, to, () => expect(spaceBelowSite()).toBe(whileMoving));
+    expect(spaceBelowSite()).toBe(after);
+  });
+
+  test('rotated while open, the site ends on the keyboard of the new orientation', () => {
+    showSiteWithKeyboard();
+    keyboardMoves(0, imeInset);
+    // Landscape: the three-button navigation bar moves to the right, and the keyboard is lower.
+    // The window's insets change with the configuration, without a keyboard animation.
+    rotateTo(phone.height, phone.width);
+    safeAreaInsetsBecome({ top: phone.statusBar, right: navigationBar, bottom: 0, left: 0 }, { width: phone.height, height: phone.width });
+    keyboardInsetTold(200, false);
+    expect(spaceBelowSite()).toBe(200);
+    rotateTo(phone.width, phone.height);
+    safeAreaInsetsBecome({ top: phone.statusBar, right: 0, bottom: navigationBar, left: 0 }, { width: phone.width, height: phone.height });
+    keyboardInsetTold(imeInset, false);
+    expect(spaceBelowSite()).toBe(keyboard);
+  });
+
+  test('with gesture navigation and no navigation bar, the site ends on the keyboard\'s top', () => {
+    showSiteWithKeyboard();
+    safeAreaInsetsBecome({ top: phone.statusBar, right: 0, bottom: 0, left: 0 }, { width: phone.width, height: phone.height });
+    keyboardMoves(0, keyboard);
+    expect(spaceBelowSite()).toBe(keyboard);
+  });
+
+  test('the intro and the exit dialog keep their places', async () => {
+    renderApp();
+    keyboardMoves(0, imeInset);
+    expect(screen.getByTestId('intro-logo')).toBeOnTheScreen();
+    expect(screen.queryByTestId('site-frame')).toBeNull();
+    advance(introMilliseconds);
+    // A keyboard already open when the site comes is made room for at once.
+    expect(spaceBelowSite()).toBe(keyboard);
+    await pressBack();
+    animateDialog();
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('site-frame')).queryByText(exitQuestion)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { startUrl } from './start_url';
 import { ExitDialog } from './view/exit_dialog';
 import { IntroPage } from './view/intro_page';
 import { SiteView, type WebViewController } from './view/site_view';
+import { useKeyboardSpace } from './view/use_keyboard_space';
 
 /** How long the logo shows before the site replaces it. */
 export const introMilliseconds = 2000;
@@ -42,6 +43,7 @@ export function MyHomePage() {
   const [exitDialogShown, setExitDialogShown] = useState(false);
   // The open dialog's answer, while it is open: one dialog at a time, however often back is pressed.
   const exitAnswer = useRef<{ promise: Promise<boolean>; stay: () => void } | null>(null);
+  const keyboardSpace = useKeyboardSpace();
 
   /** Shows the exit dialog; completes with false when the user stays ("Yes" ends the process instead). */
   function showExitPopup(): Promise<boolean> {
@@ -140,30 +142,33 @@ export function MyHomePage() {
   }, []);
 
   return (
-    // With edge-to-edge the window no longer shrinks for the keyboard: the page makes room itself.
-    <KeyboardAvoidingView testID="page-frame" behavior="padding" style={[styles.frame, { backgroundColor: colors.background }]}>
+    <View testID="page-frame" style={[styles.frame, { backgroundColor: colors.background }]}>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.frame}>
         {phase === 0 ? (
           introPage
         ) : (
-          <SiteView
-            startUrl={linkedUrl ?? startUrl}
-            onCreated={(controller) => {
-              webViewController.current = controller;
-            }}
-            shouldLoad={shouldLoad}
-            refreshing={refreshing}
-            onRefresh={() => refreshController.current?.onRefresh()}
-            onProgress={(percent) => {
-              if (percent === 100) refreshController.current?.endRefreshing();
-            }}
-            onLoadStop={() => refreshController.current?.endRefreshing()}
-            onRendererGone={() => {
-              // Until a new view hands over its own: with none, a pull makes one and back asks.
-              webViewController.current = null;
-              refreshController.current?.endRefreshing();
-            }}
-          />
+          // Edge to edge the window no longer shrinks for the keyboard: the site makes room itself,
+          // and the web view, made shorter, scrolls its focused field into sight as after any resize.
+          <View testID="site-frame" style={[styles.frame, { paddingBottom: keyboardSpace }]}>
+            <SiteView
+              startUrl={linkedUrl ?? startUrl}
+              onCreated={(controller) => {
+                webViewController.current = controller;
+              }}
+              shouldLoad={shouldLoad}
+              refreshing={refreshing}
+              onRefresh={() => refreshController.current?.onRefresh()}
+              onProgress={(percent) => {
+                if (percent === 100) refreshController.current?.endRefreshing();
+              }}
+              onLoadStop={() => refreshController.current?.endRefreshing()}
+              onRendererGone={() => {
+                // Until a new view hands over its own: with none, a pull makes one and back asks.
+                webViewController.current = null;
+                refreshController.current?.endRefreshing();
+              }}
+            />
+          </View>
         )}
       </SafeAreaView>
       <ExitDialog
@@ -175,7 +180,7 @@ export function MyHomePage() {
         }}
         onDismiss={() => exitAnswer.current?.stay()}
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BackHandler } from 'react-native';
 
 import { processExitModule } from '../../jest/back_key';
+import { withoutNativeModule } from '../../jest/without_native_module';
 import { exitProcess } from './index';
 
 describe('process exit', () => {
@@ -13,21 +14,14 @@ describe('process exit', () => {
   });
 
   test('without the native module (Expo Go) falls back to closing the app', () => {
-    const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
-    const native = modules.ProcessExit;
-    delete modules.ProcessExit;
-    try {
-      jest.isolateModules(() => {
-        // A fresh module registry: this BackHandler is the one the fresh module uses.
-        const { BackHandler: freshBackHandler } = require('react-native') as { BackHandler: typeof BackHandler };
-        const exitApp = jest.spyOn(freshBackHandler, 'exitApp').mockImplementation(() => undefined);
-        const fresh = require('./index') as typeof import('./index');
-        fresh.exitProcess(0);
-        expect(exitApp).toHaveBeenCalledTimes(1);
-      });
-    } finally {
-      modules.ProcessExit = native;
-    }
+    withoutNativeModule('ProcessExit', () => {
+      // A fresh module registry: this BackHandler is the one the fresh module uses.
+      const { BackHandler: freshBackHandler } = require('react-native') as { BackHandler: typeof BackHandler };
+      const exitApp = jest.spyOn(freshBackHandler, 'exitApp').mockImplementation(() => undefined);
+      const fresh = require('./index') as typeof import('./index');
+      fresh.exitProcess(0);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('natively, writes the web view\'s cookies to disk before it ends the process, whatever that flush does', () => {

@@ -1,6 +1,8 @@
 package android.os;
 
 public final class Bundle extends BaseBundle implements Cloneable, Parcelable {
+    public static final Bundle EMPTY = null;
+
     public Bundle() { throw new RuntimeException("Stub!"); }
 
     @Override public int describeContents() { throw new RuntimeException("Stub!"); }

@@ -1,6 +1,7 @@
 package android.view;
 
 import android.content.Context;
+import android.content.res.Resources;
 import android.graphics.Paint;
 import androidx.annotation.Nullable;
 
@@ -24,6 +25,7 @@ public class View {
     public View(Context context) { throw new RuntimeException("Stub!"); }
 
     public final Context getContext() { throw new RuntimeException("Stub!"); }
+    public Resources getResources() { throw new RuntimeException("Stub!"); }
     public int getId() { throw new RuntimeException("Stub!"); }
     public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
     public View getRootView() { throw new RuntimeException("Stub!"); }

@@ -9,6 +9,7 @@ public abstract class ViewGroup extends View implements ViewParent, ViewManager 
 
     public void addView(View child) { throw new RuntimeException("Stub!"); }
     public void addView(View child, int index) { throw new RuntimeException("Stub!"); }
+    public void addView(View child, int index, LayoutParams params) { throw new RuntimeException("Stub!"); }
     @Override public void addView(View child, LayoutParams params) { throw new RuntimeException("Stub!"); }
     @Override public void removeView(View view) { throw new RuntimeException("Stub!"); }
     public void removeViewAt(int index) { throw new RuntimeException("Stub!"); }

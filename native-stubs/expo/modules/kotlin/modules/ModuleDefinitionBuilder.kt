@@ -14,4 +14,8 @@ open class InternalModuleDefinitionBuilder(
   module: Module? = null
 ) : ObjectDefinitionBuilder() {
   fun Name(name: String): Unit = throw RuntimeException("Stub!")
+
+  inline fun OnCreate(crossinline body: () -> Unit): Unit = throw RuntimeException("Stub!")
+
+  inline fun OnDestroy(crossinline body: () -> Unit): Unit = throw RuntimeException("Stub!")
 }

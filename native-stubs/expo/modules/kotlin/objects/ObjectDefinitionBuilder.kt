@@ -7,6 +7,11 @@ import expo.modules.kotlin.functions.SyncFunctionComponent
 
 // All of the real class's Function overloads, so that overload resolution picks as it would.
 open class ObjectDefinitionBuilder {
+  fun Events(vararg events: String): Unit = throw RuntimeException("Stub!")
+
+  @JvmName("EventsWithArray")
+  fun Events(events: Array<String>): Unit = throw RuntimeException("Stub!")
+
   fun Function(
     name: String
   ): FunctionBuilder = throw RuntimeException("Stub!")

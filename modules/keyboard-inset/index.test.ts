@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { withoutNativeModule } from '../../jest/without_native_module';
+import KeyboardInsetModule from './src/KeyboardInsetModule';
+import { type KeyboardInset, watchKeyboardInset } from './index';
+
+type Emitting = { emit(event: string, inset: KeyboardInset): void; current: jest.Mock };
+
+describe('the keyboard inset', () => {
+  test('tells the inset the native module has now, then each change, until the watch ends', () => {
+    const native = KeyboardInsetModule as unknown as Emitting;
+    native.current.mockReturnValueOnce({ bottom: 348, moving: false });
+    const seen: KeyboardInset[] = [];
+    const stop = watchKeyboardInset((inset) => seen.push(inset));
+    native.emit('onChange', { bottom: 408, moving: true });
+    native.emit('onChange', { bottom: 408, moving: false });
+    stop();
+    native.emit('onChange', { bottom: 0, moving: true });
+    expect(seen).toEqual([
+      { bottom: 348, moving: false },
+      { bottom: 408, moving: true },
+      { bottom: 408, moving: false },
+    ]);
+  });
+
+  test('without the native module (Expo Go) tells of no keyboard, once', () => {
+    withoutNativeModule('KeyboardInset', () => {
+      const fresh = require('./index') as typeof import('./index');
+      const listener = jest.fn();
+      fresh.watchKeyboardInset(listener)();
+      expect(listener.mock.calls).toEqual([[{ bottom: 0, moving: false }]]);
+    });
+  });
+
+  test('natively, watches from a view of its own, first in the content, and passes the insets on untouched', () => {
+    const kotlin = readFileSync(join(__dirname, 'android/src/main/java/expo/modules/keyboardinset/KeyboardInsetWatcher.kt'), 'utf8');
+    const made = kotlin.slice(kotlin.indexOf('View(activity).also { made ->'), kotlin.indexOf('probe = made'));
+    const listener = made.slice(made.indexOf('ViewCompat.setOnApplyWindowInsetsListener(made)'), made.indexOf('WindowInsetsAnimationCompat.setCallback(made'));
+    expect(listener).toContain('WindowInsetsCompat.Type.ime()');
+    expect(listener).toMatch(/\n\s+insets\n\s+\}\s*$/);
+    expect(kotlin).toContain('content.addView(view, 0, ViewGroup.LayoutParams(0, 0))');
+  });
+});

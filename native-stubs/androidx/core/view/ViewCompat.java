@@ -1,0 +1,13 @@
+package androidx.core.view;
+
+import android.view.View;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public class ViewCompat {
+    @Deprecated
+    protected ViewCompat() {}
+
+    public static void setOnApplyWindowInsetsListener(@NonNull View v, @Nullable OnApplyWindowInsetsListener listener) { throw new RuntimeException("Stub!"); }
+    public static void requestApplyInsets(@NonNull View view) { throw new RuntimeException("Stub!"); }
+}
