@@ -311,6 +311,11 @@ describe('pull to refresh', () => {
       /protected void onOverScrolled\(int scrollX, int scrollY, boolean clampedX, boolean clampedY\) \{\s*super\.onOverScrolled\(scrollX, scrollY, clampedX, clampedY\);\s*pullToRefresh\.onOverScrolled\(scrollY, clampedY\);/,
     );
     expect(ownWebViewSource('PullToRefreshGesture.java')).toContain('class PullToRefreshGesture');
+    // The page's own opt-out reaches the gesture through the page channel, registered before the
+    // channel is installed, and each new document starts without one.
+    expect(webViewSource('RNCWebViewManagerImpl.kt')).toMatch(/PullToRefreshPageStyle\.register\(webView\)[\s\S]*webView\.pageChannel\.install\(\)/);
+    expect(webViewSource('RNCWebViewClient.java')).toMatch(/public void onPageStarted\([^)]*\) \{[^}]*\}[^}]*reactWebView\.pullToRefresh\.setPageAllowsPull\(true\);/);
+    expect(ownWebViewSource('PullToRefreshPageStyle.kt')).toMatch(/webView\.pageChannel\.register\(KIND, origins\)[\s\S]*webView\.pullToRefresh\.setPageAllowsPull/);
   });
 
   test('load progress and history changes do not re-render the page', () => {
