@@ -122,6 +122,30 @@ describe('the web view as Android receives it', () => {
     expect(queued.map((file) => file.split('/').pop())).toEqual(expect.arrayContaining(['RNCWebChromeClient.java', 'RNCWebViewModuleImpl.java']));
   });
 
+  test.each([
+    [
+      'a refused camera still opens the chooser, with files and the gallery',
+      () => webViewSource('RNCWebChromeClient.java'),
+      /\(requestCode, permissions, grantResults\) -> \{\s*module\.startPhotoPickerIntent\(filePathCallback, acceptTypes, allowMultiple, site\.isGranted\(Manifest\.permission\.CAMERA\)\);\s*return true;/,
+      'filePathCallback.onReceiveValue(null)',
+    ],
+    [
+      'each http download keeps its own request until the storage permission is answered',
+      () => webViewSource('RNCWebViewManagerImpl.kt'),
+      /module\.withDownloadPermission\([^{]*\{ granted ->\s*if \(granted\) \{\s*module\.setDownloadRequest\(request\)\s*module\.downloadFile\(/,
+      'grantFileDownloaderPermissions',
+    ],
+    [
+      'a page file that Downloads leaves pending fails and is deleted',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /try \{[^]*?if \(resolver\.update\(item, done, null, null\) == 0\) throw [^]*?\} catch \(e: Exception\) \{\s*resolver\.delete\(item, null, null\)/,
+      undefined,
+    ],
+  ])('%s, by a patch that still applies', (_name, source, expected, gone) => {
+    expect(source()).toMatch(expected);
+    if (gone) expect(source()).not.toContain(gone);
+  });
+
   test('a full-screen video leaves full screen on the back key, by a patch that still applies', () => {
     const source = webViewSource('RNCWebViewManagerImpl.kt');
     const start = source.indexOf('override fun onShowCustomView(view: View, callback: CustomViewCallback) {');
@@ -311,6 +335,11 @@ describe('pull to refresh', () => {
       /protected void onOverScrolled\(int scrollX, int scrollY, boolean clampedX, boolean clampedY\) \{\s*super\.onOverScrolled\(scrollX, scrollY, clampedX, clampedY\);\s*pullToRefresh\.onOverScrolled\(scrollY, clampedY\);/,
     );
     expect(ownWebViewSource('PullToRefreshGesture.java')).toContain('class PullToRefreshGesture');
+    // The page's own opt-out reaches the gesture through the page channel, registered before the
+    // channel is installed, and each new document starts without one.
+    expect(webViewSource('RNCWebViewManagerImpl.kt')).toMatch(/PullToRefreshPageStyle\.register\(webView\)[\s\S]*webView\.pageChannel\.install\(\)/);
+    expect(webViewSource('RNCWebViewClient.java')).toMatch(/public void onPageStarted\([^)]*\) \{[^}]*\}[^}]*reactWebView\.pullToRefresh\.setPageAllowsPull\(true\);/);
+    expect(ownWebViewSource('PullToRefreshPageStyle.kt')).toMatch(/webView\.pageChannel\.register\(KIND, origins\)[\s\S]*webView\.pullToRefresh\.setPageAllowsPull/);
   });
 
   test('load progress and history changes do not re-render the page', () => {

@@ -8,10 +8,13 @@ public final class MotionEvent implements Parcelable {
     public static final int ACTION_UP = 1;
     public static final int ACTION_MOVE = 2;
     public static final int ACTION_CANCEL = 3;
+    public static final int ACTION_POINTER_DOWN = 5;
+    public static final int ACTION_POINTER_UP = 6;
 
     MotionEvent() {}
 
     public final int getActionMasked() { throw new RuntimeException("Stub!"); }
+    public final float getX() { throw new RuntimeException("Stub!"); }
     public final float getY() { throw new RuntimeException("Stub!"); }
 
     @Override public int describeContents() { throw new RuntimeException("Stub!"); }

@@ -6,4 +6,5 @@ public abstract class JavaScriptReplyProxy {
     public JavaScriptReplyProxy() {}
 
     public abstract void postMessage(@NonNull String message);
+    public abstract void postMessage(@NonNull byte[] arrayBuffer);
 }

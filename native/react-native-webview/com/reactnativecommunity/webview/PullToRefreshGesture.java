@@ -1,14 +1,18 @@
 package com.reactnativecommunity.webview;
 
 import android.view.MotionEvent;
+import android.view.ViewConfiguration;
 import android.webkit.WebView;
 
 /**
- * Where a pull on the page may refresh it, by the browser's rule: only when the touch starts with the
- * page at its top and the page itself then overscrolls at the top, pulled down by that finger.
- * Chromium reports the page's overscroll only when the gesture moves the page itself, so a drag that
- * an inner scroller, a map or the page's own script takes never refreshes; a fling after the finger
- * is lifted is not the gesture any more.
+ * Where a pull on the page may refresh it, by Chrome's rule: the touch starts with the page at its
+ * top; the finger's first movement, once it leaves the touch slop, is downward, and no later one is
+ * more up than sideways until the page itself overscrolls at the top; and the page has not turned
+ * the pull off (overscroll-behavior-y other than auto, or overflow-y hidden, where its root scroller
+ * takes them from). Chromium reports the page's overscroll only when the gesture moves the page
+ * itself, so a drag that an inner scroller, a map or the page's own script takes never refreshes; a
+ * fling after the finger is lifted is not the gesture any more. Like Chrome, it follows the first
+ * finger of the event: a second finger neither ends the gesture nor starts one.
  *
  * React Native's refresh layout asks its first child, the wrapper, canScrollVertically(-1) before
  * each touch event reaches the page, and starts pulling once the answer is "cannot": at touch down
@@ -17,14 +21,22 @@ import android.webkit.WebView;
  */
 final class PullToRefreshGesture {
     private final WebView webView;
+    private final float touchSlop;
     private boolean fingerDown;
-    private boolean startedAtTop;
+    // Cleared for the rest of the touch by a start below the top or a move up.
+    private boolean mayPull;
+    private boolean pastSlop;
     private boolean overscrolledAtTop;
+    // What the page's root scroller last said; a new page allows the pull until it says otherwise.
+    private boolean pageAllowsPull = true;
+    private float downX;
     private float downY;
+    private float lastX;
     private float lastY;
 
     PullToRefreshGesture(WebView webView) {
         this.webView = webView;
+        this.touchSlop = ViewConfiguration.get(webView.getContext()).getScaledTouchSlop();
     }
 
     /** Every touch event the wrapper passes on to the page. */
@@ -32,34 +44,61 @@ final class PullToRefreshGesture {
         switch (event.getActionMasked()) {
             case MotionEvent.ACTION_DOWN:
                 fingerDown = true;
-                startedAtTop = !webView.canScrollVertically(-1);
+                mayPull = !webView.canScrollVertically(-1);
+                pastSlop = false;
                 overscrolledAtTop = false;
-                downY = event.getY();
-                lastY = downY;
+                downX = lastX = event.getX();
+                downY = lastY = event.getY();
                 break;
             case MotionEvent.ACTION_MOVE:
-                lastY = event.getY();
+                onMove(event.getX(), event.getY());
                 break;
             case MotionEvent.ACTION_UP:
             case MotionEvent.ACTION_CANCEL:
                 fingerDown = false;
                 break;
+            case MotionEvent.ACTION_POINTER_DOWN:
+            case MotionEvent.ACTION_POINTER_UP:
+                // Chrome's refresh ignores them: the moves of the event's first finger count.
             default:
                 break;
         }
     }
 
+    private void onMove(float x, float y) {
+        // The first movement is the whole way out of the slop (where Chromium starts scrolling),
+        // each later one the step since the event before.
+        float dx = x - lastX;
+        float dy = y - lastY;
+        if (!pastSlop) {
+            dx = x - downX;
+            dy = y - downY;
+            pastSlop = dx * dx + dy * dy > touchSlop * touchSlop;
+        }
+        lastX = x;
+        lastY = y;
+        if (pastSlop && !overscrolledAtTop && Math.abs(dy) > Math.abs(dx) && dy < 0) {
+            mayPull = false;
+        }
+    }
+
     /** The page was scrolled or overscrolled to scrollY; clampedY: it could go no further. */
     void onOverScrolled(int scrollY, boolean clampedY) {
-        if (fingerDown && startedAtTop && clampedY && scrollY == 0 && lastY > downY) {
+        if (fingerDown && mayPull && clampedY && scrollY == 0 && lastY > downY) {
             overscrolledAtTop = true;
         }
+    }
+
+    /** What the page's root scroller says, as the page reports it at each touch; true again for each new page. */
+    void setPageAllowsPull(boolean allows) {
+        pageAllowsPull = allows;
     }
 
     /** The wrapper's answer to canScrollVertically(-1). */
     boolean canScrollUp() {
         if (fingerDown) {
-            return !(startedAtTop && overscrolledAtTop);
+            // The page's word is read last, so that its report of this very touch counts.
+            return !(mayPull && overscrolledAtTop && pageAllowsPull);
         }
         // Before the page sees a touch down, and once the layout has taken the gesture from it.
         return webView.canScrollVertically(-1);

@@ -335,7 +335,8 @@ function (channel, token, url, chunkBytes) {
                 (resolver.openOutputStream(item) ?: throw IOException("Downloads gave no stream")).use { out -> source.inputStream().use { it.copyTo(out) } }
                 val done = ContentValues()
                 done.put(MediaStore.MediaColumns.IS_PENDING, 0)
-                resolver.update(item, done, null, null)
+                // A file left pending stays out of sight: as good as not saved.
+                if (resolver.update(item, done, null, null) == 0) throw IOException("Downloads did not publish the file")
             } catch (e: Exception) {
                 resolver.delete(item, null, null)
                 throw e
