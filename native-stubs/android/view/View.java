@@ -1,7 +1,9 @@
 package android.view;
 
 import android.content.Context;
+import android.content.res.Resources;
 import android.graphics.Paint;
+import android.graphics.drawable.Drawable;
 import androidx.annotation.Nullable;
 
 public class View {
@@ -13,6 +15,8 @@ public class View {
     public static final int OVER_SCROLL_ALWAYS = 0;
     public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
     public static final int OVER_SCROLL_NEVER = 2;
+    public static final int IMPORTANT_FOR_ACCESSIBILITY_AUTO = 0;
+    public static final int IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS = 4;
     @Deprecated public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 2;
     @Deprecated public static final int SYSTEM_UI_FLAG_FULLSCREEN = 4;
     @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 256;
@@ -48,6 +52,19 @@ public class View {
     public void setFocusableInTouchMode(boolean focusableInTouchMode) { throw new RuntimeException("Stub!"); }
     @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+    public Resources getResources() { throw new RuntimeException("Stub!"); }
+    public int getLayerType() { throw new RuntimeException("Stub!"); }
+    public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
+    public void setBackground(Drawable background) { throw new RuntimeException("Stub!"); }
+    public void setClickable(boolean clickable) { throw new RuntimeException("Stub!"); }
+    public void setOnClickListener(@Nullable OnClickListener l) { throw new RuntimeException("Stub!"); }
+    public void setContentDescription(CharSequence contentDescription) { throw new RuntimeException("Stub!"); }
+    public void setImportantForAccessibility(int mode) { throw new RuntimeException("Stub!"); }
+    public boolean isAttachedToWindow() { throw new RuntimeException("Stub!"); }
+    public void requestLayout() { throw new RuntimeException("Stub!"); }
+    public final void measure(int widthMeasureSpec, int heightMeasureSpec) { throw new RuntimeException("Stub!"); }
+    public void layout(int l, int t, int r, int b) { throw new RuntimeException("Stub!"); }
+    protected void onDetachedFromWindow() { throw new RuntimeException("Stub!"); }
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
     public boolean dispatchKeyEvent(KeyEvent event) { throw new RuntimeException("Stub!"); }
@@ -60,4 +77,14 @@ public class View {
     protected void onOverScrolled(int scrollX, int scrollY, boolean clampedX, boolean clampedY) { throw new RuntimeException("Stub!"); }
     protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
     protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
+
+    public interface OnClickListener {
+        void onClick(View v);
+    }
+
+    public static class MeasureSpec {
+        public static final int EXACTLY = 1073741824;
+
+        public static int makeMeasureSpec(int size, int mode) { throw new RuntimeException("Stub!"); }
+    }
 }
