@@ -1,0 +1,103 @@
+/**
+ * Windows a page opens (window.open from a tap, target="_blank" links, forms with a target). Each
+ * is natively a web view of its own over the page (RNCWebViewPopup in native/react-native-webview).
+ * JavaScript sees only two things of one: the navigation requests of its pages, which the window
+ * puts to the page's own view, and the back key, which reaches React Native once the window has closed.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
+import { nativeCommands } from '../../jest/native_web_view';
+import { renderApp } from '../../jest/render_app';
+import { settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
+import * as navigationDecision from '../links/navigation_decision';
+
+const ownSource = (file: string) => readFileSync(join(__dirname, '../../native/react-native-webview/com/reactnativecommunity/webview', file), 'utf8');
+const librarySource = (file: string) =>
+  readFileSync(require.resolve(`react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`), 'utf8');
+
+/** The body of a Java method, from its signature to the brace that closes it at the signature's indentation. */
+function javaMethod(source: string, signature: string): string {
+  const start = source.indexOf(signature);
+  if (start < 0) throw new Error(`no ${signature}`);
+  const indent = /[ ]*$/.exec(source.slice(0, start))?.[0] ?? '';
+  return source.slice(start, source.indexOf(`\n${indent}}\n`, start));
+}
+
+describe('a window the page opens', () => {
+  test('is made by the patched library as a view over the page, opener kept, and closed by window.close()', () => {
+    const chrome = librarySource('RNCWebChromeClient.java');
+    expect(javaMethod(chrome, 'public boolean onCreateWindow(')).toContain('return RNCWebViewPopup.open(mWebView, resultMsg, mWindowSetUp);');
+    expect(javaMethod(chrome, 'public void onCloseWindow(WebView window)')).toContain('RNCWebViewPopup.closeWindow(window);');
+    const open = javaMethod(ownSource('RNCWebViewPopup.java'), 'static boolean open(');
+    // The transport hands the new view to the opener's page: window.opener stays.
+    expect(open).toMatch(/transport\.setWebView\(window\);\s*resultMsg\.sendToTarget\(\);\s*return true;/);
+    // The view's settings are the page's, and its clients and downloads are made as the page's were.
+    expect(open).toContain('RNCWebViewSettingsCopy.copy(opener, window);');
+    expect(open).toContain('setUp.apply(window)');
+    const manager = librarySource('RNCWebViewManagerImpl.kt');
+    expect(manager.match(/webChromeClient\.setWindowSetUp \{ window -> setupOpenedWindow\(window\) \}/g)).toHaveLength(2);
+    expect(manager).toMatch(/private fun setupOpenedWindow\(window: RNCWebView\): DownloadListener \{\s*setupWebChromeClient\(window\)\s*mWebViewConfig\.configWebView\(window\)\s*return setupDownloads\(window\)/);
+  });
+
+  test('asks the page\'s own navigation decision about each of its links, through the page\'s view', async () => {
+    // Natively the window puts each navigation to the opener's client with the opener as the view...
+    const client = ownSource('RNCWebViewPopupClient.java');
+    expect(javaMethod(client, 'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)')).toContain(
+      'openerClient.shouldOverrideUrlLoading(mOpener, request)',
+    );
+    expect(ownSource('RNCWebViewPopup.java')).toContain('window.setWebViewClient(new RNCWebViewPopupClient(opener, popup));');
+    // ...and nothing else of it reaches JavaScript: no event of its own.
+    expect(client).not.toMatch(/dispatchEvent|UIManagerHelper|dispatchDirect/);
+    // That client sends the request under the opener's messaging module name, which the page's
+    // view listens to (RNCWebViewClient.java:106-108, RNCWebView.java:373-379).
+    expect(javaMethod(librarySource('RNCWebViewClient.java'), 'public boolean shouldOverrideUrlLoading(WebView view, String url)')).toMatch(
+      /final RNCWebView rncWebView = \(RNCWebView\) view;[\s\S]*final WritableMap event = createWebViewEvent\(view, url\);[\s\S]*rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
+    );
+
+    // So in JavaScript a window's request is the page's view's request, and the one decision answers it.
+    const decide = jest.spyOn(navigationDecision, 'decideNavigation');
+    jest.mocked(Linking.canOpenURL).mockImplementation(async (url) => url === 'tel:+15550100');
+    renderApp();
+    showSite();
+    const answers = ['https://accounts.example.org/sign-in?client=shop', 'tel:+15550100'].map((url) => submitNavigation(url));
+    await settle();
+    await settle();
+    expect(answers).toEqual(['load', 'stay']);
+    expect(decide.mock.calls).toEqual([['https://accounts.example.org/sign-in?client=shop'], ['tel:+15550100']]);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:+15550100']]);
+  });
+
+  test('takes the back key while it shows: back through its own pages, then it closes', () => {
+    const popup = ownSource('RNCWebViewPopup.java');
+    // The key goes down the focused views before the activity, and with it React Native, hears of it.
+    expect(javaMethod(popup, 'public boolean dispatchKeyEvent(KeyEvent event)')).toMatch(
+      /if \(event\.getKeyCode\(\) != KeyEvent\.KEYCODE_BACK\) \{\s*return super\.dispatchKeyEvent\(event\);\s*\}\s*if \(event\.getAction\(\) == KeyEvent\.ACTION_UP && !event\.isCanceled\(\)\) \{\s*if \(mWindow\.canGoBack\(\)\) \{\s*mWindow\.goBack\(\);\s*\} else \{\s*close\(\);\s*\}\s*\}\s*return true;/,
+    );
+    // It holds the focus while it shows, and gives it back to the page when it closes.
+    expect(javaMethod(popup, 'static boolean open(')).toMatch(/if \(!window\.requestFocus\(\)\) \{\s*popup\.requestFocus\(\);/);
+    expect(javaMethod(popup, 'void close()')).toContain('mOpener.requestFocus();');
+  });
+
+  test.each<[string, boolean]>([
+    ['with history goes back in the page', true],
+    ['at its first page asks whether to exit', false],
+  ])('once it has closed, the back key %s, whatever the window went through', async (_, pageHasHistory) => {
+    renderApp();
+    showSite();
+    visit('https://example.com/basket', pageHasHistory);
+    // The window's own pages reach JavaScript as navigation requests only (see above).
+    submitNavigation('https://accounts.example.org/sign-in');
+    submitNavigation('https://accounts.example.org/consent');
+    submitNavigation('https://example.com/signed-in');
+
+    await pressBack();
+    animateDialog();
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(pageHasHistory ? 1 : 0);
+    expect(screen.queryByText(exitQuestion) !== null).toBe(!pageHasHistory);
+  });
+});
