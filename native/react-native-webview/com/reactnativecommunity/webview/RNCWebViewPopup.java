@@ -43,6 +43,7 @@ final class RNCWebViewPopup extends LinearLayout {
     private boolean mShownPage;
     private boolean mClosed;
     @Nullable private Runnable mLayout;
+    private boolean mLayoutPosted;
 
     /**
      * Opens the window the opener's page asked for, set up by setUp as the opener was when it was
@@ -170,13 +171,15 @@ final class RNCWebViewPopup extends LinearLayout {
     @Override
     public void requestLayout() {
         super.requestLayout();
-        // Null while LinearLayout's constructor runs.
-        if (mLayout != null) {
+        // Null while LinearLayout's constructor runs; one pass for all the asks before it.
+        if (mLayout != null && !mLayoutPosted) {
+            mLayoutPosted = true;
             post(mLayout);
         }
     }
 
     private void layoutOverWrapper() {
+        mLayoutPosted = false;
         ViewParent parent = getParent();
         if (!(parent instanceof View)) {
             return;
