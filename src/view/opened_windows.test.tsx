@@ -51,8 +51,13 @@ describe('a window the page opens', () => {
       'openerClient.shouldOverrideUrlLoading(mOpener, request)',
     );
     expect(ownSource('RNCWebViewPopup.java')).toContain('window.setWebViewClient(new RNCWebViewPopupClient(opener, popup));');
-    // ...and nothing else of it reaches JavaScript: no event of its own.
+    // ...and nothing else of it reaches JavaScript: its client sends no event, and the chrome
+    // client, the page's kind, sends none for a view with no React tag, which the window's is.
     expect(client).not.toMatch(/dispatchEvent|UIManagerHelper|dispatchDirect/);
+    expect(ownSource('RNCWebViewPopup.java')).toContain('setId(NO_ID);');
+    expect(javaMethod(librarySource('RNCWebChromeClient.java'), 'public void onProgressChanged(WebView webView, int newProgress)')).toMatch(
+      /int reactTag = RNCWebViewWrapper\.getReactTagFromWebView\(webView\);\s*\/\/[^\n]*\n\s*if \(reactTag == -1\) \{\s*return;\s*\}/,
+    );
     // That client sends the request under the opener's messaging module name, which the page's
     // view listens to (RNCWebViewClient.java:106-108, RNCWebView.java:373-379).
     expect(javaMethod(librarySource('RNCWebViewClient.java'), 'public boolean shouldOverrideUrlLoading(WebView view, String url)')).toMatch(

@@ -7,6 +7,7 @@ import android.graphics.drawable.Drawable;
 import androidx.annotation.Nullable;
 
 public class View {
+    public static final int NO_ID = -1;
     public static final int VISIBLE = 0;
     public static final int GONE = 8;
     public static final int LAYER_TYPE_NONE = 0;
@@ -29,6 +30,7 @@ public class View {
 
     public final Context getContext() { throw new RuntimeException("Stub!"); }
     public int getId() { throw new RuntimeException("Stub!"); }
+    public void setId(int id) { throw new RuntimeException("Stub!"); }
     public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
     public View getRootView() { throw new RuntimeException("Stub!"); }
     public ViewTreeObserver getViewTreeObserver() { throw new RuntimeException("Stub!"); }

@@ -106,6 +106,8 @@ final class RNCWebViewPopup extends LinearLayout {
         mOpener = opener;
         mWindow = window;
         setOrientation(VERTICAL);
+        // Not a view of React's: the window's view, its child, has no React tag, and its loads send no events.
+        setId(NO_ID);
         // Touches on the window never reach the page underneath.
         setClickable(true);
         setFocusable(true);
