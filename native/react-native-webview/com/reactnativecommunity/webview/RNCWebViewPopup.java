@@ -103,6 +103,8 @@ final class RNCWebViewPopup extends LinearLayout {
 
     private RNCWebViewPopup(RNCWebView opener, RNCWebView window) {
         super(opener.getContext());
+        // First: adding the children below asks for the first layout, which runs once this view is attached.
+        mLayout = this::layoutOverWrapper;
         mOpener = opener;
         mWindow = window;
         setOrientation(VERTICAL);
@@ -116,7 +118,6 @@ final class RNCWebViewPopup extends LinearLayout {
         mBar = new RNCWebViewPopupBar(opener.getContext(), this::close);
         addView(mBar, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, mBar.height()));
         addView(window, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1f));
-        mLayout = this::layoutOverWrapper;
     }
 
     /** The window's page started to load or moved in its history: the bar shows where it is. */
