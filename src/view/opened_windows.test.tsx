@@ -15,6 +15,7 @@ import { nativeCommands } from '../../jest/native_web_view';
 import { renderApp } from '../../jest/render_app';
 import { settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
 import * as navigationDecision from '../links/navigation_decision';
+import { webViewSettings } from './web_view_settings';
 
 const ownSource = (file: string) => readFileSync(join(__dirname, '../../native/react-native-webview/com/reactnativecommunity/webview', file), 'utf8');
 const librarySource = (file: string) =>
@@ -28,7 +29,62 @@ function javaMethod(source: string, signature: string): string {
   return source.slice(start, source.indexOf(`\n${indent}}\n`, start));
 }
 
+// How each of the page view's settings reaches a window: the native lines that carry it over. The
+// type asks for every prop the page's view is given.
+const carriedBy: Record<keyof typeof webViewSettings, string[]> = {
+  originWhitelist: [], // JavaScript's own: the window's links reach the same JavaScript (below).
+  javaScriptEnabled: ['target.setJavaScriptEnabled(source.getJavaScriptEnabled());'],
+  javaScriptCanOpenWindowsAutomatically: ['target.setJavaScriptCanOpenWindowsAutomatically(source.getJavaScriptCanOpenWindowsAutomatically());'],
+  mediaPlaybackRequiresUserAction: ['target.setMediaPlaybackRequiresUserGesture(source.getMediaPlaybackRequiresUserGesture());'],
+  allowsFullscreenVideo: ['setupWebChromeClient(window)'],
+  cacheEnabled: ['target.setCacheMode(source.getCacheMode());'],
+  cacheMode: ['target.setCacheMode(source.getCacheMode());'],
+  incognito: ['target.setCacheMode(source.getCacheMode());', 'target.setSaveFormData(source.getSaveFormData());'],
+  showsVerticalScrollIndicator: ['to.setVerticalScrollBarEnabled(from.isVerticalScrollBarEnabled());'],
+  showsHorizontalScrollIndicator: ['to.setHorizontalScrollBarEnabled(from.isHorizontalScrollBarEnabled());'],
+  allowFileAccess: ['target.setAllowFileAccess(source.getAllowFileAccess());'],
+  allowFileAccessFromFileURLs: ['target.setAllowFileAccessFromFileURLs(source.getAllowFileAccessFromFileURLs());'],
+  allowUniversalAccessFromFileURLs: ['target.setAllowUniversalAccessFromFileURLs(source.getAllowUniversalAccessFromFileURLs());'],
+  textZoom: ['target.setTextZoom(source.getTextZoom());'],
+  setBuiltInZoomControls: ['target.setBuiltInZoomControls(source.getBuiltInZoomControls());'],
+  setDisplayZoomControls: ['target.setDisplayZoomControls(source.getDisplayZoomControls());'],
+  domStorageEnabled: ['target.setDomStorageEnabled(source.getDomStorageEnabled());'],
+  scalesPageToFit: ['target.setUseWideViewPort(source.getUseWideViewPort());', 'target.setLoadWithOverviewMode(source.getLoadWithOverviewMode());'],
+  minimumFontSize: ['target.setMinimumFontSize(source.getMinimumFontSize());'],
+  forceDarkOn: ['WebSettingsCompat.setForceDark(target, WebSettingsCompat.getForceDark(source));', 'WebSettingsCompat.setForceDarkStrategy(target, WebSettingsCompat.getForceDarkStrategy(source));'],
+  geolocationEnabled: ['target.setGeolocationEnabled(from.geolocationEnabled);'],
+  saveFormDataDisabled: ['target.setSaveFormData(source.getSaveFormData());'],
+  thirdPartyCookiesEnabled: ['cookies.setAcceptThirdPartyCookies(to, cookies.acceptThirdPartyCookies(from));'],
+  androidLayerType: ['to.setLayerType(from.getLayerType(), null);'],
+  // One window at a time: a window's own windows open in its place.
+  setSupportMultipleWindows: ['target.setSupportMultipleWindows(false);'],
+  overScrollMode: ['to.setOverScrollMode(from.getOverScrollMode());'],
+};
+
+// The settings the page's view is given where the library makes it, with no prop.
+const madeNatively = [
+  'target.setAllowContentAccess(source.getAllowContentAccess());',
+  'target.setDatabaseEnabled(source.getDatabaseEnabled());',
+  'target.setDefaultFixedFontSize(source.getDefaultFixedFontSize());',
+  'target.setSerifFontFamily(source.getSerifFontFamily());',
+  'target.setMixedContentMode(source.getMixedContentMode());',
+];
+
 describe('a window the page opens', () => {
+  test.each(Object.entries(carriedBy).filter(([, lines]) => lines.length > 0))('takes the page view\'s %s', (_, lines) => {
+    const native = `${ownSource('RNCWebViewSettingsCopy.java')}${librarySource('RNCWebViewManagerImpl.kt')}`;
+    for (const line of lines) expect(native).toContain(line);
+  });
+
+  test('takes the settings the page\'s view is given natively, and the position setting it was given', () => {
+    const copy = ownSource('RNCWebViewSettingsCopy.java');
+    for (const line of madeNatively) expect(copy).toContain(line);
+    // WebSettings has no getter for it: the view keeps what the prop set.
+    expect(librarySource('RNCWebViewManagerImpl.kt')).toMatch(
+      /fun setGeolocationEnabled\(viewWrapper: RNCWebViewWrapper, value: Boolean\) \{[^}]*view\.geolocationEnabled = value\n/,
+    );
+  });
+
   test('is made by the patched library as a view over the page, opener kept, and closed by window.close()', () => {
     const chrome = librarySource('RNCWebChromeClient.java');
     expect(javaMethod(chrome, 'public boolean onCreateWindow(')).toContain('return RNCWebViewPopup.open(mWebView, resultMsg, mWindowSetUp);');
