@@ -56,7 +56,7 @@ public class View {
     @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
     public Resources getResources() { throw new RuntimeException("Stub!"); }
     public int getLayerType() { throw new RuntimeException("Stub!"); }
-    public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
+    public void setPaddingRelative(int start, int top, int end, int bottom) { throw new RuntimeException("Stub!"); }
     public void setBackground(Drawable background) { throw new RuntimeException("Stub!"); }
     public void setClickable(boolean clickable) { throw new RuntimeException("Stub!"); }
     public void setOnClickListener(@Nullable OnClickListener l) { throw new RuntimeException("Stub!"); }

@@ -43,7 +43,7 @@ final class RNCWebViewPopupBar extends LinearLayout {
         mHost.setSingleLine(true);
         // The end of a host names whose it is: a long one loses its start.
         mHost.setEllipsize(TextUtils.TruncateAt.START);
-        mHost.setPadding(dp(16), 0, dp(8), 0);
+        mHost.setPaddingRelative(dp(16), 0, dp(8), 0);
         addView(mHost, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1f));
 
         TextView close = new TextView(context);
