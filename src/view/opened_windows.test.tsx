@@ -115,7 +115,7 @@ describe('a window the page opens', () => {
       /int reactTag = RNCWebViewWrapper\.getReactTagFromWebView\(webView\);\s*\/\/[^\n]*\n\s*if \(reactTag == -1\) \{\s*return;\s*\}/,
     );
     // That client sends the request under the opener's messaging module name, which the page's
-    // view listens to (RNCWebViewClient.java:106-108, RNCWebView.java:373-379).
+    // view listens to (RNCWebViewClient.java:97-108, RNCWebView.java:375-381, as patched).
     expect(javaMethod(librarySource('RNCWebViewClient.java'), 'public boolean shouldOverrideUrlLoading(WebView view, String url)')).toMatch(
       /final RNCWebView rncWebView = \(RNCWebView\) view;[\s\S]*final WritableMap event = createWebViewEvent\(view, url\);[\s\S]*rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
     );
