@@ -10,7 +10,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { projectRoot } from './project_copy';
 import { webViewAppSourceDirs } from './webview_app_sources';
@@ -118,10 +118,28 @@ async function compile(files: string[], classPath: string[], work: string, kotli
     rest = await kotlinc(sources);
   }
   const javac = await compiler('javac', [...javaOptions, '-d', javaOut, '-cp', [kotlinOut, kotlinStdlib, ...classPath].join(':'), ...java], work);
-  const note = leftOut.length > 0
-    ? `javac ran without the Kotlin of ${leftOut.map((file) => relative(projectRoot, file)).join(', ')}, which did not compile: its errors about those files' classes go with the Kotlin errors above.\n`
-    : '';
-  return { ok: kotlin.ok && javac.ok, output: `${kotlin.output}${note}${javac.output}`, classPath: [javaOut, kotlinOut, ...classPath] };
+  if (leftOut.length === 0) return { ok: kotlin.ok && javac.ok, output: `${kotlin.output}${javac.output}`, classPath: [javaOut, kotlinOut, ...classPath] };
+  const { shown, heldBack } = withoutMissingKotlin(javac.output, leftOut);
+  const names = leftOut.map((file) => relative(projectRoot, file)).join(', ');
+  const note = `javac ran without the classes of the Kotlin files that did not compile (${names})${heldBack > 0 ? `; ${heldBack} of its errors, about those classes, are left out` : ''}:\n`;
+  return { ok: false, output: `${kotlin.output}${note}${shown}`, classPath: [javaOut, kotlinOut, ...classPath] };
+}
+
+/** javac's errors without those about the classes of Kotlin files that were left out: they follow from the Kotlin errors. */
+function withoutMissingKotlin(output: string, leftOut: string[]): { shown: string; heldBack: number } {
+  const missing = new Set(
+    leftOut.flatMap((file) => [
+      ...[...readFileSync(file, 'utf8').matchAll(/\b(?:class|object|interface)\s+([A-Za-z_]\w*)/g)].map((match) => match[1]),
+      `${basename(file, '.kt')}Kt`,
+    ]),
+  );
+  const blocks = output.split(/\n(?=\S.*?\.java:\d+: )/);
+  const kept = blocks.filter((block) => {
+    const symbol = /^\s*symbol:\s+(?:class|variable)\s+(\w+)/m.exec(block)?.[1];
+    return !(symbol && missing.has(symbol));
+  });
+  const shown = kept.join('\n').replace(/^\d+ errors?\n?/m, '');
+  return { shown: shown.endsWith('\n') || shown === '' ? shown : `${shown}\n`, heldBack: blocks.length - kept.length };
 }
 
 /**
@@ -266,8 +284,9 @@ const passes: Pass[] = [
   },
   {
     // A call that the stubs do not have must fail both compilers, with that one error each, in one
-    // run, or the passes above prove nothing. The probes' other calls are real, and the Java one
-    // uses Kotlin that compiles: javac must still get it when kotlinc fails on another file.
+    // run, or the passes above prove nothing. The probes' other calls are real. The Java one uses
+    // Kotlin that compiles, which javac must still get when kotlinc fails on another file, and the
+    // failing file's own function, whose error follows from the Kotlin one and is left out.
     label: 'planted: a Kotlin and a Java error are both reported, in one run',
     run: async (stubs, work) => {
       const result = await compile(['KotlinErrorProbe.kt', 'KotlinProbeHelper.kt', 'JavaErrorProbe.java'].map(probe), stubs, work);
@@ -275,6 +294,7 @@ const passes: Pass[] = [
       const caught =
         !result.ok &&
         errors.length === 2 &&
+        result.output.includes('1 of its errors, about those classes, are left out') &&
         /KotlinErrorProbe\.kt:6:\d+: error: unresolved reference 'callThatNoWebViewHas'/.test(result.output) &&
         /JavaErrorProbe\.java:7: error: cannot find symbol\n.*\n.*\n\s*symbol:\s+method callThatNoWebViewHas\(\)/.test(result.output);
       return { ok: caught, output: caught ? '' : `Expected exactly the two planted errors:\n${result.output}` };

@@ -6,4 +6,8 @@ class JavaErrorProbe {
         KotlinProbeHelper.INSTANCE.reload(view);
         view.callThatNoWebViewHas();
     }
+
+    void usesTheFailingKotlin(android.webkit.WebView view) {
+        KotlinErrorProbeKt.kotlinErrorProbe(view);
+    }
 }
