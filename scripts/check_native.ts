@@ -23,7 +23,9 @@ const kotlinLib = join(dirname(require.resolve('kotlin-compiler/package.json')),
 const kotlinStdlib = join(kotlinLib, 'kotlin-stdlib.jar');
 const probesDir = join(projectRoot, 'scripts/native_probes');
 const reinstall = 'rm -rf node_modules/react-native-webview && npm install';
-// The app's minSdk: Expo's template takes React Native's own unless a build property sets another.
+// The app's minSdk: Expo's Gradle settings take React Native's version catalog, unless the Gradle
+// property android.minSdkVersion (which this app does not set) overrides it
+// (expo-modules-autolinking's ExpoAutolinkingSettingsExtension.kt:115-131).
 const minSdk = Number(/^minSdk\s*=\s*"(\d+)"/m.exec(readFileSync(join(projectRoot, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'))?.[1]);
 // As React Native 0.83 builds Kotlin; its own classes (the stubs stand for them) also with -Xjvm-default=all.
 const kotlinOptions = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17', '-no-reflect'];
@@ -96,7 +98,14 @@ function kotlinFilesWithErrors(output: string): string[] {
  * Where kotlinc fails, javac still runs, with the Kotlin that compiles without the failing files,
  * so that one run shows both compilers' errors. Returns the class path that holds the result.
  */
-async function compile(files: string[], classPath: string[], work: string, kotlinExtra: string[] = []): Promise<Result & { classPath: string[] }> {
+interface Compiled extends Result {
+  /** The compiled classes, then the class path they were compiled against. */
+  classPath: string[];
+  /** The folders of the compiled classes alone. */
+  outputs: string[];
+}
+
+async function compile(files: string[], classPath: string[], work: string, kotlinExtra: string[] = []): Promise<Compiled> {
   mkdirSync(work, { recursive: true });
   const kotlinOut = join(work, 'kotlin-classes');
   const javaOut = join(work, 'java-classes');
@@ -104,13 +113,15 @@ async function compile(files: string[], classPath: string[], work: string, kotli
   const kotlinClassPath = classPath.length > 0 ? ['-cp', classPath.join(':')] : [];
   const kotlinc = (sources: string[]) => compiler('kotlinc', [...kotlinOptions, ...kotlinExtra, ...kotlinClassPath, '-d', kotlinOut, ...sources], work);
   const kotlin = await kotlinc(files);
-  if (java.length === 0) return { ...kotlin, classPath: [kotlinOut, ...classPath] };
+  const kotlinOnly = { classPath: [kotlinOut, ...classPath], outputs: [kotlinOut] };
+  const both = { classPath: [javaOut, kotlinOut, ...classPath], outputs: [javaOut, kotlinOut] };
+  if (java.length === 0) return { ...kotlin, ...kotlinOnly };
   // Without the failing files, and then without those that fail for want of them.
   const leftOut: string[] = [];
   let rest = kotlin;
   while (!rest.ok) {
     const failing = kotlinFilesWithErrors(rest.output).filter((file) => files.includes(file) && !leftOut.includes(file));
-    if (failing.length === 0) return { ...kotlin, classPath: [kotlinOut, ...classPath] };
+    if (failing.length === 0) return { ...kotlin, ...kotlinOnly };
     leftOut.push(...failing);
     rmSync(kotlinOut, { recursive: true, force: true });
     const sources = files.filter((file) => !leftOut.includes(file));
@@ -118,11 +129,11 @@ async function compile(files: string[], classPath: string[], work: string, kotli
     rest = await kotlinc(sources);
   }
   const javac = await compiler('javac', [...javaOptions, '-d', javaOut, '-cp', [kotlinOut, kotlinStdlib, ...classPath].join(':'), ...java], work);
-  if (leftOut.length === 0) return { ok: kotlin.ok && javac.ok, output: `${kotlin.output}${javac.output}`, classPath: [javaOut, kotlinOut, ...classPath] };
+  if (leftOut.length === 0) return { ok: kotlin.ok && javac.ok, output: `${kotlin.output}${javac.output}`, ...both };
   const { shown, heldBack } = withoutMissingKotlin(javac.output, leftOut);
   const names = leftOut.map((file) => relative(projectRoot, file)).join(', ');
   const note = `javac ran without the classes of the Kotlin files that did not compile (${names})${heldBack > 0 ? `; ${heldBack} of its errors, about those classes, are left out` : ''}:\n`;
-  return { ok: false, output: `${kotlin.output}${note}${shown}`, classPath: [javaOut, kotlinOut, ...classPath] };
+  return { ok: false, output: `${kotlin.output}${note}${shown}`, ...both };
 }
 
 /** javac's errors without those about the classes of Kotlin files that were left out: they follow from the Kotlin errors. */
@@ -195,10 +206,12 @@ function gitApply(args: string[], cwd: string): { ok: boolean; stderr: string } 
 }
 
 /**
- * Whether the installed library is as the patch makes it. After the patch is edited, a new
- * `npm install` applies it anew only where it can: patch-package takes a patch that no longer
- * applies but whose files it finds already in place as applied, so a file the patch creates keeps
- * its old text (applyPatches.js, applyPatch). Then the passes would compile the stale copy.
+ * Whether the installed library is as the patch makes it, or else what to do. After the patch is
+ * edited, `npm install` does not always apply it anew: patch-package counts a patch as applied
+ * when it cannot apply it but could take it back out (patch-package's applyPatches.js, applyPatch),
+ * and taking out a file the patch creates only needs that file to be there, so it keeps its old
+ * text. An edit of a library file's lines fails the install instead. Either way the passes would
+ * compile a library that is not the patch's.
  */
 function staleWebView(libraryDir: string, patch: string): string | undefined {
   const check = gitApply(['-R', '--check', patch], libraryDir);
@@ -255,7 +268,7 @@ interface Pass {
 }
 
 /** Compiled once for both passes that need it, with the sources it was compiled from. */
-let appBuild: Promise<Result & { classPath: string[]; sources: string[] }> | undefined;
+let appBuild: Promise<Compiled & { sources: string[] }> | undefined;
 function compiledApp(stubs: string[], work: string): NonNullable<typeof appBuild> {
   appBuild ??= (async () => {
     const sources = appSources(work);
@@ -275,7 +288,7 @@ const passes: Pass[] = [
     run: async (stubs, work) => {
       const app = await compiledApp(stubs, work);
       if (!app.ok) return { ok: false, output: 'Not checked: the code did not compile.\n' };
-      return apiLevels(stubs, app.classPath.slice(0, 2), app.sources, work);
+      return apiLevels(stubs, app.outputs, app.sources, work);
     },
   },
   {
@@ -307,7 +320,7 @@ const passes: Pass[] = [
       const files = ['KotlinApiProbe.kt', 'JavaApiProbe.java'].map(probe);
       const build = await compile(files, stubs, work);
       if (!build.ok) return build;
-      const result = await apiLevels(stubs, build.classPath.slice(0, 2), files, join(work, 'api-levels'));
+      const result = await apiLevels(stubs, build.outputs, files, join(work, 'api-levels'));
       const found = errorLines(result.output).map((line) => {
         const [, at, level] = /^(\S+:\d+): error: \S+ needs API level (\d+) \(.*\): reach it only under if \(Build\.VERSION\.SDK_INT >= \2\), or in a method marked @RequiresApi\(\2\)/.exec(line) ?? [];
         return at ? `${at}: needs API level ${level}` : line;
@@ -391,6 +404,7 @@ function report(label: string, { ok, output }: Result): void {
 
 async function main(): Promise<boolean> {
   requireJdk();
+  if (!Number.isInteger(minSdk)) throw new Error('No minSdk in node_modules/react-native/gradle/libs.versions.toml.');
   const stale = staleWebView(webViewDir, webViewPatch);
   if (stale) {
     report('react-native-webview as installed is the patched library', { ok: false, output: stale });
