@@ -132,13 +132,41 @@ describe('the web view as Android receives it', () => {
     [
       'each http download keeps its own request until the storage permission is answered',
       () => webViewSource('RNCWebViewManagerImpl.kt'),
-      /module\.withDownloadPermission\([^{]*\{ granted ->\s*if \(granted\) \{\s*module\.setDownloadRequest\(request\)\s*module\.downloadFile\(/,
+      /module\.withDownloadPermission\([^{]*\{ granted ->\s*if \(granted\) \{[^]*?\}\s*module\.setDownloadRequest\(request\)\s*module\.downloadFile\(/,
       'grantFileDownloaderPermissions',
     ],
     [
       'a page file that Downloads leaves pending fails and is deleted',
       () => ownWebViewSource('RNCWebViewPageFiles.kt'),
-      /try \{[^]*?if \(resolver\.update\(item, done, null, null\) == 0\) throw [^]*?\} catch \(e: Exception\) \{\s*resolver\.delete\(item, null, null\)/,
+      /try \{[^]*?if \(resolver\.update\(item, done, null, null\) == 0\) throw [^]*?\} catch \(e: Exception\) \{[^]*?resolver\.delete\(item, null, null\)/,
+      undefined,
+    ],
+    [
+      'a page file whose pending entry cannot be deleted still fails with its own error',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /\} catch \(e: Exception\) \{[^}]*try \{\s*resolver\.delete\(item, null, null\)\s*\} catch \(cleanup: Exception\) \{\s*e\.addSuppressed\(cleanup\)\s*\}\s*throw e/,
+      undefined,
+    ],
+    [
+      // DownloadManager.Request.setDestinationInExternalPublicDir makes the folder, and throws
+      // IllegalStateException where it cannot (AOSP frameworks/base DownloadManager.java).
+      'an http download names its Downloads file only once the storage permission is held, and a folder that cannot be made is a toast',
+      () => webViewSource('RNCWebViewManagerImpl.kt'),
+      /if \(granted\) \{[^{]*try \{\s*request\.setDestinationInExternalPublicDir\(Environment\.DIRECTORY_DOWNLOADS, fileName\)\s*\} catch \(e: IllegalStateException\) \{[^}]*Toast\.makeText\([^}]*return@withDownloadPermission\s*\}\s*module\.setDownloadRequest\(request\)/,
+      undefined,
+    ],
+    [
+      'an overscroll at the top stops counting once the page is off the top again',
+      () => ownWebViewSource('PullToRefreshGesture.java'),
+      /void onOverScrolled\(int scrollY, boolean clampedY\) \{\s*if \(scrollY > 0\) \{[^}]*overscrolledAtTop = false;\s*\} else if \([^)]*scrollY == 0[^)]*\) \{\s*overscrolledAtTop = true;/,
+      undefined,
+    ],
+    [
+      // androidx.webkit's WebViewCompat.addDocumentStartJavaScript and addWebMessageListener throw
+      // IllegalArgumentException for a rule Chromium's OriginMatcher refuses.
+      'a page channel whose origin rules the web view refuses only logs, and an address gets no subdomain rule',
+      () => ownWebViewSource('RNCPageChannel.kt'),
+      /if \(isIpLiteral\(lower\)\) return setOf\("https:\/\/\$lower"\)[^]*try \{\s*WebViewCompat\.addDocumentStartJavaScript\([^)]*\)\s*\} catch \(e: IllegalArgumentException\) \{[^]*try \{\s*WebViewCompat\.addWebMessageListener\([^]*?\} catch \(e: IllegalArgumentException\) \{\s*\/\/[^\n]*\s*Log\.w/,
       undefined,
     ],
   ])('%s, by a patch that still applies', (_name, source, expected, gone) => {

@@ -84,12 +84,15 @@ final class PullToRefreshGesture {
 
     /** The page was scrolled or overscrolled to scrollY; clampedY: it could go no further. */
     void onOverScrolled(int scrollY, boolean clampedY) {
-        if (fingerDown && mayPull && clampedY && scrollY == 0 && lastY > downY) {
+        if (scrollY > 0) {
+            // Off the top again (a sideways drag, the page's own script): no pull until it is back.
+            overscrolledAtTop = false;
+        } else if (fingerDown && mayPull && clampedY && scrollY == 0 && lastY > downY) {
             overscrolledAtTop = true;
         }
     }
 
-    /** What the page's root scroller says, as the page reports it at each touch; true again for each new page. */
+    /** What the page's root scroller says, as the page last reported it (ahead of each touch and at it); true again for each new page. */
     void setPageAllowsPull(boolean allows) {
         pageAllowsPull = allows;
     }
@@ -97,7 +100,7 @@ final class PullToRefreshGesture {
     /** The wrapper's answer to canScrollVertically(-1). */
     boolean canScrollUp() {
         if (fingerDown) {
-            // The page's word is read last, so that its report of this very touch counts.
+            // The page's word is read last, so that its latest report counts, even one sent during this touch.
             return !(mayPull && overscrolledAtTop && pageAllowsPull);
         }
         // Before the page sees a touch down, and once the layout has taken the gesture from it.

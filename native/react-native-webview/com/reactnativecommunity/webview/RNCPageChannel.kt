@@ -60,7 +60,16 @@ class RNCPageChannel(private val webView: WebView) {
             }
             if (host.isNullOrEmpty()) return emptySet()
             val lower = host.lowercase(Locale.ROOT)
+            // An address has no subdomains, and Chromium's OriginMatcher refuses "*." before a bracketed one.
+            if (isIpLiteral(lower)) return setOf("https://$lower")
             return setOf("https://$lower", "https://*.$lower")
+        }
+
+        /** An IPv6 address in brackets, or a host the URL standard reads as IPv4 (its last label a number). */
+        private fun isIpLiteral(host: String): Boolean {
+            if (host.startsWith("[") || host.contains(':')) return true
+            val last = host.removeSuffix(".").substringAfterLast('.')
+            return last.isNotEmpty() && (last.all { it in '0'..'9' } || last.startsWith("0x") && last.drop(2).all { it in '0'..'9' || it in 'a'..'f' })
         }
     }
 
@@ -100,7 +109,12 @@ class RNCPageChannel(private val webView: WebView) {
     /** Runs [script] first in every document of the [origins], main frame and frames alike. */
     fun addScript(script: String, origins: Set<String>) {
         if (origins.isNotEmpty() && WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) {
-            WebViewCompat.addDocumentStartJavaScript(webView, script, origins)
+            try {
+                WebViewCompat.addDocumentStartJavaScript(webView, script, origins)
+            } catch (e: IllegalArgumentException) {
+                // A rule the web view refuses costs that script, not the screen.
+                Log.w(TAG, "The web view refused the origins $origins for a page script", e)
+            }
         }
     }
 
@@ -121,8 +135,13 @@ class RNCPageChannel(private val webView: WebView) {
         val all = registrations.values.flatMap { it.origins }.toSet()
         val rules = if ("*" in all) setOf("*") else all
         if (rules.isEmpty()) return
-        WebViewCompat.addWebMessageListener(webView, NAME, rules) { _, message, sourceOrigin, isMainFrame, reply ->
-            dispatch(message, sourceOrigin, isMainFrame, reply)
+        try {
+            WebViewCompat.addWebMessageListener(webView, NAME, rules) { _, message, sourceOrigin, isMainFrame, reply ->
+                dispatch(message, sourceOrigin, isMainFrame, reply)
+            }
+        } catch (e: IllegalArgumentException) {
+            // Thrown on the UI thread while the view is made: the pages lose the channel, the app stays up.
+            Log.w(TAG, "The web view refused the origins $rules: pages cannot reach the app", e)
         }
     }
 

@@ -338,7 +338,12 @@ function (channel, token, url, chunkBytes) {
                 // A file left pending stays out of sight: as good as not saved.
                 if (resolver.update(item, done, null, null) == 0) throw IOException("Downloads did not publish the file")
             } catch (e: Exception) {
-                resolver.delete(item, null, null)
+                // The first failure is the one to tell; a failed clean-up only rides along with it.
+                try {
+                    resolver.delete(item, null, null)
+                } catch (cleanup: Exception) {
+                    e.addSuppressed(cleanup)
+                }
                 throw e
             }
         } else {
