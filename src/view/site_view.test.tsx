@@ -55,7 +55,7 @@ describe('the web view as Android receives it', () => {
     ['form data saved', 'saveFormDataDisabled', false],
     ['third-party cookies', 'thirdPartyCookiesEnabled', true],
     ['hardware layer', 'androidLayerType', 'hardware'],
-    ['one window only', 'setSupportMultipleWindows', false],
+    ['windows a page opens, each a view of its own', 'setSupportMultipleWindows', true],
     ['over-scroll only when the content scrolls', 'overScrollMode', 'content'],
     ['no JavaScript bridge', 'messagingEnabled', false],
     ['no new-window events', 'hasOnOpenWindowEvent', false],
@@ -329,7 +329,10 @@ describe('pull to refresh', () => {
   test('the view answers natively, by a patch that still applies', () => {
     // The wrapper is the child the refresh layout asks; its answer comes from the gesture and the page's overscroll.
     const wrapper = webViewSource('RNCWebViewWrapper.kt');
-    expect(wrapper).toMatch(/override fun canScrollVertically\(direction: Int\): Boolean =\s*if \(direction < 0\) webView\.pullToRefresh\.canScrollUp\(\)/);
+    // Never while a window the page opened lies over it.
+    expect(wrapper).toMatch(
+      /override fun canScrollVertically\(direction: Int\): Boolean =\s*if \(direction < 0\) RNCWebViewPopup\.shownIn\(this\) != null \|\| webView\.pullToRefresh\.canScrollUp\(\)/,
+    );
     expect(wrapper).toMatch(/override fun dispatchTouchEvent\(event: MotionEvent\): Boolean \{\s*webView\.pullToRefresh\.onTouch\(event\)/);
     expect(webViewSource('RNCWebView.java')).toMatch(
       /protected void onOverScrolled\(int scrollX, int scrollY, boolean clampedX, boolean clampedY\) \{\s*super\.onOverScrolled\(scrollX, scrollY, clampedX, clampedY\);\s*pullToRefresh\.onOverScrolled\(scrollY, clampedY\);/,

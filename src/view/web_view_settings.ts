@@ -11,6 +11,7 @@ export const webViewSettings = {
   // non-http links to other apps itself.
   originWhitelist: ['*'],
   javaScriptEnabled: true,
+  // A window opens only from a tap or the like: a script alone cannot open one.
   javaScriptCanOpenWindowsAutomatically: false,
   mediaPlaybackRequiresUserAction: true,
   // A player's full-screen button fills the screen, in either orientation; the back key leaves it first.
@@ -35,6 +36,9 @@ export const webViewSettings = {
   saveFormDataDisabled: false,
   thirdPartyCookiesEnabled: true,
   androidLayerType: 'hardware',
-  setSupportMultipleWindows: false,
+  // A window the page opens (a sign-in or payment popup, a target="_blank" link) opens over the
+  // page as a view of its own, opener kept, so its result reaches the page (the webview patch).
+  // Without it the window's page would replace the page that waits for it.
+  setSupportMultipleWindows: true,
   overScrollMode: 'content',
 } as const satisfies Partial<WebViewProps>;

@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
 import java.io.File;
 
 public abstract class Context {
@@ -8,6 +9,8 @@ public abstract class Context {
 
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();
+    public abstract Resources getResources();
+    public final int getColor(int id) { throw new RuntimeException("Stub!"); }
     public abstract Context getApplicationContext();
     public abstract Object getSystemService(String name);
     public abstract File getExternalFilesDir(String type);

@@ -2,7 +2,9 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 0;
+        // Read from the system at run time, as in android.jar: not a constant the compilers could fold.
+        public static final int SDK_INT;
+        static { SDK_INT = 0; }
     }
 
     public static class VERSION_CODES {

@@ -4,4 +4,11 @@ public class TextUtils {
     TextUtils() {}
 
     public static boolean isEmpty(CharSequence str) { throw new RuntimeException("Stub!"); }
+
+    public enum TruncateAt {
+        START,
+        MIDDLE,
+        END,
+        MARQUEE,
+    }
 }

@@ -1,5 +1,6 @@
 package android.view;
 
 public class Gravity {
+    public static final int CENTER_VERTICAL = 16;
     public static final int CENTER = 17;
 }

@@ -31,6 +31,8 @@ public abstract class WebSettings {
     public abstract boolean getUseWideViewPort();
     public abstract void setSupportMultipleWindows(boolean support);
     public abstract boolean supportMultipleWindows();
+    public abstract void setSupportZoom(boolean support);
+    public abstract boolean supportZoom();
     public abstract void setSerifFontFamily(String font);
     public abstract String getSerifFontFamily();
     public abstract void setMinimumFontSize(int size);

@@ -14,5 +14,10 @@ public class WebSettingsCompat {
     public static void setForceDark(@NonNull WebSettings settings, int forceDarkMode) { throw new RuntimeException("Stub!"); }
     @Deprecated
     public static void setForceDarkStrategy(@NonNull WebSettings settings, int forceDarkBehavior) { throw new RuntimeException("Stub!"); }
+    @Deprecated
+    public static int getForceDark(@NonNull WebSettings settings) { throw new RuntimeException("Stub!"); }
+    @Deprecated
+    public static int getForceDarkStrategy(@NonNull WebSettings settings) { throw new RuntimeException("Stub!"); }
     public static void setPaymentRequestEnabled(@NonNull WebSettings settings, boolean enabled) { throw new RuntimeException("Stub!"); }
+    public static boolean getPaymentRequestEnabled(@NonNull WebSettings settings) { throw new RuntimeException("Stub!"); }
 }

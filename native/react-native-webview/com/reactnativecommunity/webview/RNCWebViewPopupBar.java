@@ -1,0 +1,96 @@
+package com.reactnativecommunity.webview;
+
+import android.content.Context;
+import android.content.res.ColorStateList;
+import android.graphics.Color;
+import android.graphics.drawable.RippleDrawable;
+import android.net.Uri;
+import android.text.TextUtils;
+import android.util.TypedValue;
+import android.view.Gravity;
+import android.view.ViewGroup;
+import android.widget.LinearLayout;
+import android.widget.TextView;
+
+import androidx.annotation.Nullable;
+
+/**
+ * The slim bar over a window a page opened: where the window's page is from (its host, so that a
+ * sign-in window shows whose it is) and a button that closes it. Material 3's top app bar in the
+ * app's light theme: the surface at elevation 2 (the theme's primary over the surface at 8%, as
+ * react-native-paper's MD3 light theme makes it), the host in on-surface, the button in
+ * on-surface-variant.
+ */
+final class RNCWebViewPopupBar extends LinearLayout {
+    // Material 3's light baseline (react-native-paper: neutral99, neutral10, neutralVariant30).
+    private static final int SURFACE = Color.rgb(255, 251, 254);
+    private static final int ON_SURFACE = Color.rgb(28, 27, 31);
+    private static final int ON_SURFACE_VARIANT = Color.rgb(73, 69, 79);
+    private static final float ELEVATION_2_TINT = 0.08f;
+    private static final int HEIGHT_DP = 48;
+
+    private final TextView mHost;
+
+    RNCWebViewPopupBar(Context context, Runnable onClose) {
+        super(context);
+        setOrientation(HORIZONTAL);
+        setGravity(Gravity.CENTER_VERTICAL);
+        setBackgroundColor(blend(SURFACE, themePrimary(context), ELEVATION_2_TINT));
+
+        mHost = new TextView(context);
+        mHost.setTextColor(ON_SURFACE);
+        mHost.setTextSize(TypedValue.COMPLEX_UNIT_SP, 16);
+        mHost.setSingleLine(true);
+        // The end of a host names whose it is: a long one loses its start.
+        mHost.setEllipsize(TextUtils.TruncateAt.START);
+        mHost.setPaddingRelative(dp(16), 0, dp(8), 0);
+        addView(mHost, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1f));
+
+        TextView close = new TextView(context);
+        close.setText("\u2715");
+        close.setTextColor(ON_SURFACE_VARIANT);
+        close.setTextSize(TypedValue.COMPLEX_UNIT_SP, 20);
+        close.setGravity(Gravity.CENTER);
+        close.setContentDescription("Close");
+        close.setClickable(true);
+        close.setBackground(new RippleDrawable(ColorStateList.valueOf(Color.argb(31, Color.red(ON_SURFACE), Color.green(ON_SURFACE), Color.blue(ON_SURFACE))), null, null));
+        close.setOnClickListener((view) -> onClose.run());
+        addView(close, new LinearLayout.LayoutParams(dp(HEIGHT_DP), dp(HEIGHT_DP)));
+    }
+
+    /** The bar's height in pixels: a touch target's, Material's smallest. */
+    int height() {
+        return dp(HEIGHT_DP);
+    }
+
+    /** Shows where the window's page is from: its host, with the scheme where it is not https. */
+    void showAddress(@Nullable String url) {
+        Uri uri = url == null ? null : Uri.parse(url);
+        String host = uri == null ? null : uri.getHost();
+        if (host == null || host.isEmpty()) {
+            mHost.setText("");
+        } else if ("https".equals(uri.getScheme())) {
+            mHost.setText(host);
+        } else {
+            mHost.setText(uri.getScheme() + "://" + host);
+        }
+    }
+
+    private int dp(int value) {
+        return Math.round(value * getResources().getDisplayMetrics().density);
+    }
+
+    // The primary the app's theme gives Android (the with-theme-primary config plugin writes it as
+    // the colour resource colorPrimary); the surface alone where a theme has none.
+    private static int themePrimary(Context context) {
+        int id = context.getResources().getIdentifier("colorPrimary", "color", context.getPackageName());
+        return id == 0 ? SURFACE : context.getColor(id);
+    }
+
+    private static int blend(int base, int tint, float amount) {
+        return Color.rgb(
+            Math.round(Color.red(base) + (Color.red(tint) - Color.red(base)) * amount),
+            Math.round(Color.green(base) + (Color.green(tint) - Color.green(base)) * amount),
+            Math.round(Color.blue(base) + (Color.blue(tint) - Color.blue(base)) * amount));
+    }
+}

@@ -1,0 +1,164 @@
+/**
+ * Windows a page opens (window.open from a tap, target="_blank" links, forms with a target). Each
+ * is natively a web view of its own over the page (RNCWebViewPopup in native/react-native-webview).
+ * JavaScript sees only two things of one: the navigation requests of its pages, which the window
+ * puts to the page's own view, and the back key, which reaches React Native once the window has closed.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
+import { nativeCommands } from '../../jest/native_web_view';
+import { renderApp } from '../../jest/render_app';
+import { settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
+import * as navigationDecision from '../links/navigation_decision';
+import { webViewSettings } from './web_view_settings';
+
+const ownSource = (file: string) => readFileSync(join(__dirname, '../../native/react-native-webview/com/reactnativecommunity/webview', file), 'utf8');
+const librarySource = (file: string) =>
+  readFileSync(require.resolve(`react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`), 'utf8');
+
+/** The body of a Java method, from its signature to the brace that closes it at the signature's indentation. */
+function javaMethod(source: string, signature: string): string {
+  const start = source.indexOf(signature);
+  if (start < 0) throw new Error(`no ${signature}`);
+  const indent = /[ ]*$/.exec(source.slice(0, start))?.[0] ?? '';
+  return source.slice(start, source.indexOf(`\n${indent}}\n`, start));
+}
+
+// How each of the page view's settings reaches a window: the native lines that carry it over. The
+// type asks for every prop the page's view is given.
+const carriedBy: Record<keyof typeof webViewSettings, string[]> = {
+  originWhitelist: [], // JavaScript's own: the window's links reach the same JavaScript (below).
+  javaScriptEnabled: ['target.setJavaScriptEnabled(source.getJavaScriptEnabled());'],
+  javaScriptCanOpenWindowsAutomatically: ['target.setJavaScriptCanOpenWindowsAutomatically(source.getJavaScriptCanOpenWindowsAutomatically());'],
+  mediaPlaybackRequiresUserAction: ['target.setMediaPlaybackRequiresUserGesture(source.getMediaPlaybackRequiresUserGesture());'],
+  allowsFullscreenVideo: ['setupWebChromeClient(window)'],
+  cacheEnabled: ['target.setCacheMode(source.getCacheMode());'],
+  cacheMode: ['target.setCacheMode(source.getCacheMode());'],
+  incognito: ['target.setCacheMode(source.getCacheMode());', 'target.setSaveFormData(source.getSaveFormData());'],
+  showsVerticalScrollIndicator: ['to.setVerticalScrollBarEnabled(from.isVerticalScrollBarEnabled());'],
+  showsHorizontalScrollIndicator: ['to.setHorizontalScrollBarEnabled(from.isHorizontalScrollBarEnabled());'],
+  allowFileAccess: ['target.setAllowFileAccess(source.getAllowFileAccess());'],
+  allowFileAccessFromFileURLs: ['target.setAllowFileAccessFromFileURLs(source.getAllowFileAccessFromFileURLs());'],
+  allowUniversalAccessFromFileURLs: ['target.setAllowUniversalAccessFromFileURLs(source.getAllowUniversalAccessFromFileURLs());'],
+  textZoom: ['target.setTextZoom(source.getTextZoom());'],
+  setBuiltInZoomControls: ['target.setBuiltInZoomControls(source.getBuiltInZoomControls());'],
+  setDisplayZoomControls: ['target.setDisplayZoomControls(source.getDisplayZoomControls());'],
+  domStorageEnabled: ['target.setDomStorageEnabled(source.getDomStorageEnabled());'],
+  scalesPageToFit: ['target.setUseWideViewPort(source.getUseWideViewPort());', 'target.setLoadWithOverviewMode(source.getLoadWithOverviewMode());'],
+  minimumFontSize: ['target.setMinimumFontSize(source.getMinimumFontSize());'],
+  forceDarkOn: ['WebSettingsCompat.setForceDark(target, WebSettingsCompat.getForceDark(source));', 'WebSettingsCompat.setForceDarkStrategy(target, WebSettingsCompat.getForceDarkStrategy(source));'],
+  geolocationEnabled: ['target.setGeolocationEnabled(from.geolocationEnabled);'],
+  saveFormDataDisabled: ['target.setSaveFormData(source.getSaveFormData());'],
+  thirdPartyCookiesEnabled: ['cookies.setAcceptThirdPartyCookies(to, cookies.acceptThirdPartyCookies(from));'],
+  androidLayerType: ['to.setLayerType(from.getLayerType(), null);'],
+  // One window at a time: a window's own windows open in its place.
+  setSupportMultipleWindows: ['target.setSupportMultipleWindows(false);'],
+  overScrollMode: ['to.setOverScrollMode(from.getOverScrollMode());'],
+};
+
+// The settings the page's view is given where the library makes it, with no prop.
+const madeNatively = [
+  'target.setAllowContentAccess(source.getAllowContentAccess());',
+  'target.setDatabaseEnabled(source.getDatabaseEnabled());',
+  'target.setDefaultFixedFontSize(source.getDefaultFixedFontSize());',
+  'target.setSerifFontFamily(source.getSerifFontFamily());',
+  'target.setMixedContentMode(source.getMixedContentMode());',
+];
+
+describe('a window the page opens', () => {
+  test.each(Object.entries(carriedBy).filter(([, lines]) => lines.length > 0))('takes the page view\'s %s', (_, lines) => {
+    const native = `${ownSource('RNCWebViewSettingsCopy.java')}${librarySource('RNCWebViewManagerImpl.kt')}`;
+    for (const line of lines) expect(native).toContain(line);
+  });
+
+  test('takes the settings the page\'s view is given natively, and the position setting it was given', () => {
+    const copy = ownSource('RNCWebViewSettingsCopy.java');
+    for (const line of madeNatively) expect(copy).toContain(line);
+    // WebSettings has no getter for it: the view keeps what the prop set.
+    expect(librarySource('RNCWebViewManagerImpl.kt')).toMatch(
+      /fun setGeolocationEnabled\(viewWrapper: RNCWebViewWrapper, value: Boolean\) \{[^}]*view\.geolocationEnabled = value\n/,
+    );
+  });
+
+  test('is made by the patched library as a view over the page, opener kept, and closed by window.close()', () => {
+    const chrome = librarySource('RNCWebChromeClient.java');
+    expect(javaMethod(chrome, 'public boolean onCreateWindow(')).toContain('return RNCWebViewPopup.open(mWebView, resultMsg, mWindowSetUp);');
+    expect(javaMethod(chrome, 'public void onCloseWindow(WebView window)')).toContain('RNCWebViewPopup.closeWindow(window);');
+    const open = javaMethod(ownSource('RNCWebViewPopup.java'), 'static boolean open(');
+    // The transport hands the new view to the opener's page: window.opener stays.
+    expect(open).toMatch(/transport\.setWebView\(window\);\s*resultMsg\.sendToTarget\(\);\s*return true;/);
+    // The view's settings are the page's, and its clients and downloads are made as the page's were.
+    expect(open).toContain('RNCWebViewSettingsCopy.copy(opener, window);');
+    expect(open).toContain('setUp.apply(window)');
+    const manager = librarySource('RNCWebViewManagerImpl.kt');
+    expect(manager.match(/webChromeClient\.setWindowSetUp \{ window -> setupOpenedWindow\(window\) \}/g)).toHaveLength(2);
+    expect(manager).toMatch(/private fun setupOpenedWindow\(window: RNCWebView\): DownloadListener \{\s*setupWebChromeClient\(window\)\s*mWebViewConfig\.configWebView\(window\)\s*return setupDownloads\(window\)/);
+  });
+
+  test('asks the page\'s own navigation decision about each of its links, through the page\'s view', async () => {
+    // Natively the window puts each navigation to the opener's client with the opener as the view...
+    const client = ownSource('RNCWebViewPopupClient.java');
+    expect(javaMethod(client, 'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)')).toContain(
+      'openerClient.shouldOverrideUrlLoading(mOpener, request)',
+    );
+    expect(ownSource('RNCWebViewPopup.java')).toContain('window.setWebViewClient(new RNCWebViewPopupClient(opener, popup));');
+    // ...and nothing else of it reaches JavaScript: its client sends no event, and the chrome
+    // client, the page's kind, sends none for a view with no React tag, which the window's is.
+    expect(client).not.toMatch(/dispatchEvent|UIManagerHelper|dispatchDirect/);
+    expect(ownSource('RNCWebViewPopup.java')).toContain('setId(NO_ID);');
+    expect(javaMethod(librarySource('RNCWebChromeClient.java'), 'public void onProgressChanged(WebView webView, int newProgress)')).toMatch(
+      /int reactTag = RNCWebViewWrapper\.getReactTagFromWebView\(webView\);\s*\/\/[^\n]*\n\s*if \(reactTag == -1\) \{\s*return;\s*\}/,
+    );
+    // That client sends the request under the opener's messaging module name, which the page's
+    // view listens to (RNCWebViewClient.java:97-108, RNCWebView.java:375-381, as patched).
+    expect(javaMethod(librarySource('RNCWebViewClient.java'), 'public boolean shouldOverrideUrlLoading(WebView view, String url)')).toMatch(
+      /final RNCWebView rncWebView = \(RNCWebView\) view;[\s\S]*final WritableMap event = createWebViewEvent\(view, url\);[\s\S]*rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
+    );
+
+    // So in JavaScript a window's request is the page's view's request, and the one decision answers it.
+    const decide = jest.spyOn(navigationDecision, 'decideNavigation');
+    jest.mocked(Linking.canOpenURL).mockImplementation(async (url) => url === 'tel:+15550100');
+    renderApp();
+    showSite();
+    const answers = ['https://accounts.example.org/sign-in?client=shop', 'tel:+15550100'].map((url) => submitNavigation(url));
+    await settle();
+    await settle();
+    expect(answers).toEqual(['load', 'stay']);
+    expect(decide.mock.calls).toEqual([['https://accounts.example.org/sign-in?client=shop'], ['tel:+15550100']]);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:+15550100']]);
+  });
+
+  test('takes the back key while it shows: back through its own pages, then it closes', () => {
+    const popup = ownSource('RNCWebViewPopup.java');
+    // The key goes down the focused views before the activity, and with it React Native, hears of it.
+    expect(javaMethod(popup, 'public boolean dispatchKeyEvent(KeyEvent event)')).toMatch(
+      /if \(event\.getKeyCode\(\) != KeyEvent\.KEYCODE_BACK\) \{\s*return super\.dispatchKeyEvent\(event\);\s*\}\s*if \(event\.getAction\(\) == KeyEvent\.ACTION_UP && !event\.isCanceled\(\)\) \{\s*if \(mWindow\.canGoBack\(\)\) \{\s*mWindow\.goBack\(\);\s*\} else \{\s*close\(\);\s*\}\s*\}\s*return true;/,
+    );
+    // It holds the focus while it shows, and gives it back to the page when it closes.
+    expect(javaMethod(popup, 'static boolean open(')).toMatch(/if \(!window\.requestFocus\(\)\) \{\s*popup\.requestFocus\(\);/);
+    expect(javaMethod(popup, 'void close()')).toContain('mOpener.requestFocus();');
+  });
+
+  test.each<[string, boolean]>([
+    ['with history goes back in the page', true],
+    ['at its first page asks whether to exit', false],
+  ])('once it has closed, the back key %s, whatever the window went through', async (_, pageHasHistory) => {
+    renderApp();
+    showSite();
+    visit('https://example.com/basket', pageHasHistory);
+    // The window's own pages reach JavaScript as navigation requests only (see above).
+    submitNavigation('https://accounts.example.org/sign-in');
+    submitNavigation('https://accounts.example.org/consent');
+    submitNavigation('https://example.com/signed-in');
+
+    await pressBack();
+    animateDialog();
+    expect(nativeCommands.goBack).toHaveBeenCalledTimes(pageHasHistory ? 1 : 0);
+    expect(screen.queryByText(exitQuestion) !== null).toBe(!pageHasHistory);
+  });
+});
