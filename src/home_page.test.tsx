@@ -8,6 +8,7 @@ import { animateDialog, exitQuestion, pressBack } from '../jest/back_key';
 import { keyboardInsetTold, keyboardMoves, phone, reactNativeKeyboardEvent, safeAreaInsetsBecome } from '../jest/keyboard';
 import { nativeWebViews } from '../jest/native_web_view';
 import { renderApp } from '../jest/render_app';
+import { movingAtMostMilliseconds } from '../modules/keyboard-inset';
 import { introMilliseconds } from './home_page';
 import { MyApp } from './main';
 import { rotateTo } from '../jest/window';
@@ -67,6 +68,7 @@ describe('the on-screen keyboard', () => {
   const { navigationBar, keyboard } = phone;
   const imeInset = keyboard + navigationBar;
   const emojiPanel = 60;
+  const gestureBar = 16;
   // The room below the site, inside the safe area, which keeps the navigation bar's 48 dp clear.
   const spaceBelowSite = () => StyleSheet.flatten(screen.getByTestId('site-frame').props.style).paddingBottom ?? 0;
 
@@ -122,10 +124,38 @@ describe('the on-screen keyboard', () => {
     expect(spaceBelowSite()).toBe(keyboard);
   });
 
-  test('with gesture navigation and no navigation bar, the site ends on the keyboard\'s top', () => {
+  test.each<[string, number]>([
+    // Gesture navigation keeps a thin navigation bar for its handle, 16 dp in AOSP's gesture overlay
+    // (packages/overlays/NavigationBarModeGesturalOverlay/res/values/dimens.xml:21), more on some
+    // phones; the IME inset takes it in as it does the three buttons' bar.
+    ['gesture navigation', gestureBar],
+    // Immersive: the navigation bar hidden, nothing below the keyboard.
+    ['no navigation bar at all (immersive)', 0],
+  ])('with %s, the site ends on the keyboard\'s top', (_case, bar) => {
     showSiteWithKeyboard();
-    safeAreaInsetsBecome({ top: phone.statusBar, right: 0, bottom: 0, left: 0 }, { width: phone.width, height: phone.height });
-    keyboardMoves(0, keyboard);
+    safeAreaInsetsBecome({ top: phone.statusBar, right: 0, bottom: bar, left: 0 }, { width: phone.width, height: phone.height });
+    keyboardMoves(0, keyboard + bar);
+    expect(spaceBelowSite()).toBe(keyboard);
+    keyboardMoves(keyboard + bar, 0);
+    expect(spaceBelowSite()).toBe(0);
+  });
+
+  test('follows the emoji panel that Android 11 to 14 opens without an animation, insets alone', () => {
+    showSiteWithKeyboard();
+    keyboardMoves(0, imeInset);
+    keyboardInsetTold(imeInset + emojiPanel, false);
+    expect(spaceBelowSite()).toBe(keyboard + emojiPanel);
+    keyboardInsetTold(imeInset, false);
+    expect(spaceBelowSite()).toBe(keyboard);
+  });
+
+  test('a move whose end never comes (cancelled before it started) still ends the site on the keyboard\'s top', () => {
+    showSiteWithKeyboard();
+    // onPrepare and the insets of the move's end, then nothing: no onStart, no onEnd.
+    keyboardInsetTold(0, true);
+    keyboardInsetTold(imeInset, true);
+    expect(spaceBelowSite()).toBe(0);
+    advance(movingAtMostMilliseconds);
     expect(spaceBelowSite()).toBe(keyboard);
   });
 

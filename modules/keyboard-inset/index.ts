@@ -5,15 +5,33 @@ export type { KeyboardInset };
 const noKeyboard: KeyboardInset = { bottom: 0, moving: false };
 
 /**
+ * How long a move is believed without further news. The keyboard's own moves take a few hundred
+ * milliseconds; one whose end never comes (cancelled before it started) must not keep the page
+ * waiting for good. The native module gives up on such a move after the same time.
+ */
+export const movingAtMostMilliseconds = 1000;
+
+/**
  * Calls the listener with the window's IME inset now and on every change, until the returned
- * function is called. Without the native module, no keyboard, once.
+ * function is called; a move with no news for `movingAtMostMilliseconds` is told as ended. Without
+ * the native module, no keyboard, once.
  */
 export function watchKeyboardInset(listener: (inset: KeyboardInset) => void): () => void {
-  if (!KeyboardInsetModule) {
+  const native = KeyboardInsetModule;
+  if (!native) {
     listener(noKeyboard);
     return () => {};
   }
-  const subscription = KeyboardInsetModule.addListener('onChange', listener);
-  listener(KeyboardInsetModule.current());
-  return () => subscription.remove();
+  let stillTimer: ReturnType<typeof setTimeout> | undefined;
+  const tell = (inset: KeyboardInset) => {
+    clearTimeout(stillTimer);
+    listener(inset);
+    if (inset.moving) stillTimer = setTimeout(() => listener({ bottom: inset.bottom, moving: false }), movingAtMostMilliseconds);
+  };
+  const subscription = native.addListener('onChange', tell);
+  tell(native.current());
+  return () => {
+    clearTimeout(stillTimer);
+    subscription.remove();
+  };
 }

@@ -1,8 +1,7 @@
 package androidx.core.view;
 
-import android.view.View;
 import androidx.annotation.NonNull;
-import androidx.annotation.Nullable;
+import androidx.core.graphics.Insets;
 import java.util.List;
 
 public final class WindowInsetsAnimationCompat {
@@ -10,7 +9,9 @@ public final class WindowInsetsAnimationCompat {
 
     public int getTypeMask() { throw new RuntimeException("Stub!"); }
 
-    public static void setCallback(@NonNull View view, @Nullable Callback callback) { throw new RuntimeException("Stub!"); }
+    public static final class BoundsCompat {
+        public BoundsCompat(@NonNull Insets lowerBound, @NonNull Insets upperBound) { throw new RuntimeException("Stub!"); }
+    }
 
     public abstract static class Callback {
         public static final int DISPATCH_MODE_STOP = 0;
@@ -20,6 +21,8 @@ public final class WindowInsetsAnimationCompat {
 
         public final int getDispatchMode() { throw new RuntimeException("Stub!"); }
         public void onPrepare(@NonNull WindowInsetsAnimationCompat animation) { throw new RuntimeException("Stub!"); }
+        @NonNull
+        public BoundsCompat onStart(@NonNull WindowInsetsAnimationCompat animation, @NonNull BoundsCompat bounds) { throw new RuntimeException("Stub!"); }
         @NonNull
         public abstract WindowInsetsCompat onProgress(@NonNull WindowInsetsCompat insets, @NonNull List<WindowInsetsAnimationCompat> runningAnimations);
         public void onEnd(@NonNull WindowInsetsAnimationCompat animation) { throw new RuntimeException("Stub!"); }

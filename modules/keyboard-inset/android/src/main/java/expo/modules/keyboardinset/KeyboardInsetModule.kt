@@ -6,9 +6,13 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // Tells the page how far up from the window's bottom the on-screen keyboard reaches, in dp, and
 // whether it is moving: now, and each time either changes.
 class KeyboardInsetModule : Module() {
-  private val report: (Double, Boolean) -> Unit = { bottom, moving -> sendEvent("onChange", state(bottom, moving)) }
+  private val report: (KeyboardInset) -> Unit = { inset ->
+    // On the main thread, racing a reload: once this module's app context is gone, sendEvent
+    // throws (Module's appContext is required), and the new instance tells the page instead.
+    runCatching { sendEvent("onChange", body(inset)) }
+  }
 
-  private fun state(bottom: Double, moving: Boolean): Map<String, Any?> = mapOf("bottom" to bottom, "moving" to moving)
+  private fun body(inset: KeyboardInset): Map<String, Any?> = mapOf("bottom" to inset.bottom, "moving" to inset.moving)
 
   override fun definition() = ModuleDefinition {
     Name("KeyboardInset")
@@ -25,7 +29,7 @@ class KeyboardInsetModule : Module() {
     }
 
     Function("current") {
-      state(KeyboardInsetWatcher.inset, KeyboardInsetWatcher.moving)
+      body(KeyboardInsetWatcher.state)
     }
   }
 }

@@ -4,7 +4,6 @@ import android.app.Activity
 import android.view.View
 import android.view.ViewGroup
 import androidx.core.view.ViewCompat
-import androidx.core.view.WindowInsetsAnimationCompat
 import androidx.core.view.WindowInsetsCompat
 import expo.modules.core.interfaces.ReactActivityLifecycleListener
 
@@ -22,31 +21,33 @@ import expo.modules.core.interfaces.ReactActivityLifecycleListener
 // With the inset it tells whether the keyboard is moving (opening, closing, changing height): the
 // insets arrive with a move's end state before the move starts, and the page decides when to follow.
 object KeyboardInsetWatcher : ReactActivityLifecycleListener {
-  /** The window's IME inset, in dp, and whether the keyboard is moving, as last told. */
-  @Volatile var inset = 0.0
-    private set
-  @Volatile var moving = false
+  /** The inset and whether the keyboard is moving, as last told. */
+  @Volatile var state = KeyboardInset(0.0, false)
     private set
 
-  /** Called on the main thread with each new inset (dp) and whether the keyboard is moving. */
-  @Volatile var onChange: ((Double, Boolean) -> Unit)? = null
+  /** Called on the main thread with each new state. */
+  @Volatile var onChange: ((KeyboardInset) -> Unit)? = null
 
   private var probe: View? = null
-  private var moves = 0
+  private var moves: KeyboardMoves? = null
 
-  // Called after each setContentView, which empties the content view, so the probe is put back.
+  // Expo calls this once React Native's root view is the activity's content, right after loading
+  // the app puts it there with setContentView (ReactActivityDelegateWrapper's loadAppImpl), and
+  // from nowhere else; the probe goes in then, beside that root view.
   override fun onContentChanged(activity: Activity) {
     val content = activity.findViewById<ViewGroup>(android.R.id.content) ?: return
     val view = probe?.takeIf { it.context === activity } ?: View(activity).also { made ->
       detach()
+      val watch = KeyboardMoves { nowMoving -> tell(state.bottom, nowMoving) }
       ViewCompat.setOnApplyWindowInsetsListener(made) { seen, insets ->
         val pixels = insets.getInsets(WindowInsetsCompat.Type.ime()).bottom
-        tell(pixels / seen.resources.displayMetrics.density.toDouble(), moves > 0)
+        tell(pixels / seen.resources.displayMetrics.density.toDouble(), watch.moving)
         // Passed on untouched: the probe takes nothing from anyone.
         insets
       }
-      WindowInsetsAnimationCompat.setCallback(made, KeyboardMoves(::moved))
+      ViewCompat.setWindowInsetsAnimationCallback(made, watch)
       probe = made
+      moves = watch
     }
     if (view.parent !== content) {
       (view.parent as? ViewGroup)?.removeView(view)
@@ -64,22 +65,18 @@ object KeyboardInsetWatcher : ReactActivityLifecycleListener {
 
   private fun detach() {
     val view = probe ?: return
-    WindowInsetsAnimationCompat.setCallback(view, null)
+    ViewCompat.setWindowInsetsAnimationCallback(view, null)
     ViewCompat.setOnApplyWindowInsetsListener(view, null)
     (view.parent as? ViewGroup)?.removeView(view)
+    moves?.forget()
     probe = null
-    moves = 0
+    moves = null
   }
 
-  private fun moved(started: Boolean) {
-    moves = if (started) moves + 1 else maxOf(0, moves - 1)
-    tell(inset, moves > 0)
-  }
-
-  private fun tell(newInset: Double, nowMoving: Boolean) {
-    if (newInset == inset && nowMoving == moving) return
-    inset = newInset
-    moving = nowMoving
-    onChange?.invoke(newInset, nowMoving)
+  private fun tell(bottom: Double, moving: Boolean) {
+    val next = KeyboardInset(bottom, moving)
+    if (next == state) return
+    state = next
+    onChange?.invoke(next)
   }
 }
