@@ -35,7 +35,8 @@ export function kotlinNumber(className: string, name: string): number {
  * what the page sends in `window.__native.sent` (a binary message as `{ kind, body }`, the body a
  * string of its bytes, one character each), and `window.__native.reply(text)` answers as the app's
  * reply proxy does, later. Like the app, it acks each start and part of a file unless
- * `window.__native.hold` is set. Unrecorded, for the benchmark, it keeps only each message's start.
+ * `window.__native.hold` is set, and calls `window.__native.onSent` with each message if set.
+ * Unrecorded, for the benchmark, it keeps only each message's start.
  */
 export function standInChannel({ record }: { record: boolean }): string {
   return `
@@ -70,6 +71,7 @@ export function standInChannel({ record }: { record: boolean }): string {
         native.sent.push({ kind: kind, body: record ? latin1(bytes.subarray(1 + bytes[0])) : id });
       }
       if (id && !native.hold) deliver('file:' + JSON.stringify({ ack: id }));
+      if (native.onSent) native.onSent(data);
     },
     addEventListener: function (type, listener) {
       if (type === 'message') listeners.push(listener);

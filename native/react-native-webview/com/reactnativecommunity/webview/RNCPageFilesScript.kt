@@ -117,43 +117,58 @@ object RNCPageFilesScript {
       credit: function () { credits++; rouse(); },
       stop: function () { stopped = true; rouse(); },
     });
-    var head = null;
-    if (request.binary) {
-      var tag = KIND.slice(0, -1) + id;
-      head = new Uint8Array(1 + tag.length);
-      head[0] = KIND.length - 1;
-      for (var i = 0; i < tag.length; i++) head[1 + i] = tag.charCodeAt(i);
-    }
-    function sendPart(buffer) {
+    // A part is gathered in one buffer, used again for every part: a message's data is copied
+    // as it is posted. In binary, the buffer starts with the kind and id that name the part.
+    var head = 0;
+    var tag = KIND.slice(0, -1) + id;
+    function sendPart(buffer, length) {
       credits--;
-      if (!head) return send({ step: 'part', id: id, data: toBase64(new Uint8Array(buffer)) });
-      var frame = new Uint8Array(head.length + buffer.byteLength);
-      frame.set(head);
-      frame.set(new Uint8Array(buffer), head.length);
-      post(frame.buffer);
+      if (!request.binary) return send({ step: 'part', id: id, data: toBase64(buffer.subarray(0, length)) });
+      post(length === buffer.length ? buffer.buffer : buffer.slice(0, length).buffer);
     }
     var kept = blobs.get(url);
     Promise.resolve(kept || fetch(url).then(function (response) { return response.blob(); }))
       .then(function (blob) {
         credits--;
         send({ step: 'start', id: id, name: names.get(url) || '', size: blob.size, type: blob.type });
-        var offset = 0;
-        // The next part is read while the app takes this one.
-        var next = blob.slice(0, partBytes).arrayBuffer();
-        function step() {
-          if (stopped) return;
-          if (offset >= blob.size) return send({ step: 'end', id: id });
-          return room()
-            .then(function () { return stopped ? null : next; })
-            .then(function (buffer) {
-              if (stopped || !buffer) return;
-              offset += buffer.byteLength;
-              next = offset < blob.size ? blob.slice(offset, offset + partBytes).arrayBuffer() : null;
-              sendPart(buffer);
-              return step();
-            });
+        if (request.binary) head = 1 + tag.length;
+        var buffer = new Uint8Array(head + Math.min(partBytes, blob.size));
+        for (var i = 0; i < head - 1; i++) buffer[1 + i] = tag.charCodeAt(i);
+        buffer[0] = head ? KIND.length - 1 : 0;
+        var filled = 0;
+        // A stream reads a blob as fast as arrayBuffer() does; a slice of it per part, several times slower.
+        var reader = blob.stream().getReader();
+        function flush(then) {
+          return room().then(function () {
+            if (stopped) return reader.cancel();
+            sendPart(buffer, head + filled);
+            filled = 0;
+            return then();
+          });
         }
-        return step();
+        function pump() {
+          if (stopped) return reader.cancel();
+          return reader.read().then(function (result) {
+            if (result.done) {
+              var end = function () { send({ step: 'end', id: id }); };
+              return filled ? flush(end) : end();
+            }
+            var chunk = result.value;
+            var used = 0;
+            function fill() {
+              while (used < chunk.length) {
+                var count = Math.min(chunk.length - used, partBytes - filled);
+                buffer.set(chunk.subarray(used, used + count), head + filled);
+                used += count;
+                filled += count;
+                if (filled === partBytes) return flush(fill);
+              }
+              return pump();
+            }
+            return fill();
+          });
+        }
+        return pump();
       })
       .catch(function (error) { if (!stopped) send({ step: 'fail', id: id, error: String(error) }); })
       .then(function () { jobs.delete(id); });
