@@ -57,6 +57,7 @@ describe('the web view as Android receives it', () => {
     ['hardware layer', 'androidLayerType', 'hardware'],
     ['one window only', 'setSupportMultipleWindows', false],
     ['over-scroll only when the content scrolls', 'overScrollMode', 'content'],
+    ['Payment Request, for the site\'s payment apps', 'paymentRequestEnabled', true],
     ['no JavaScript bridge', 'messagingEnabled', false],
     ['no new-window events', 'hasOnOpenWindowEvent', false],
     ['no download handler', 'onFileDownload', undefined],

@@ -37,4 +37,7 @@ export const webViewSettings = {
   androidLayerType: 'hardware',
   setSupportMultipleWindows: false,
   overScrollMode: 'content',
+  // The site's Payment Request reaches payment apps such as Google Pay (web views 136 and later;
+  // older ones tell the site it has none, so its own checkout stays).
+  paymentRequestEnabled: true,
 } as const satisfies Partial<WebViewProps>;
