@@ -10,13 +10,12 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { launchChromium } from './find_chromium';
-import { kotlinNumber, pageScript, standInChannel } from './page_scripts';
+import { kotlinNumber, pageScript } from './page_scripts';
+import { frameOf, other, reply, site, sitePage } from './site_page';
 
 const filesScript = pageScript('RNCPageFilesScript');
 const keepMs = kotlinNumber('RNCPageFilesScript', 'KEEP_SECONDS') * 1000;
 const keepBytes = kotlinNumber('RNCPageFilesScript', 'KEEP_BYTES');
-const site = 'https://site.test';
-const other = 'https://other.test';
 const partBytes = 6;
 
 interface Binary {
@@ -40,35 +39,11 @@ after(async () => {
   await browser?.close();
 });
 
-/** A page of the site, with the stand-in and the script in every frame, as the web view adds them. */
-async function sitePage(setUp?: (context: BrowserContext) => Promise<void>): Promise<Page> {
-  const context = await browser.newContext();
-  for (const origin of [site, other]) {
-    await context.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Shop</p>' }));
-  }
-  await context.addInitScript(standInChannel({ record: true }));
-  await context.addInitScript(filesScript);
-  await setUp?.(context);
-  const page = await context.newPage();
-  await page.goto(`${site}/`);
-  // The main frame's hello, for files no link offers: each test starts after it.
+/** The site's page with the files script; each test starts after the main frame's hello, for files no link offers. */
+async function filesPage(setUp?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+  const page = await sitePage(browser, [filesScript], setUp);
   assert.deepEqual(await sent(page), [{ step: 'hello' }]);
   return page;
-}
-
-/** A frame in the page, of the given address, loaded. */
-async function frameOf(page: Page, url: string): Promise<Frame> {
-  await page.evaluate(async (src) => {
-    const frame = document.createElement('iframe');
-    frame.src = src;
-    await new Promise((resolve) => {
-      frame.onload = resolve;
-      document.body.append(frame);
-    });
-  }, url);
-  const frame = page.frames().find((each) => each.url() === url);
-  assert.ok(frame);
-  return frame;
 }
 
 /** Takes what a frame has sent so far, its text messages parsed. */
@@ -86,10 +61,7 @@ let lastId = 0;
 /** Asks a frame to read a file as the app does, and waits until it has ended it. */
 async function read(frame: Frame | Page, url: string, binary: boolean) {
   const id = `${++lastId}`.padStart(32, '0');
-  await frame.evaluate(
-    (request) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(`file:${JSON.stringify(request)}`),
-    { read: url, id, binary, part: partBytes, window: 2 },
-  );
+  await reply(frame, `file:${JSON.stringify({ read: url, id, binary, part: partBytes, window: 2 })}`);
   await frame.waitForFunction(
     (done) => (window as unknown as { __native: { sent: unknown[] } }).__native.sent.some((message) => typeof message === 'string' && done.some((step) => message.includes(step))),
     [`"step":"end","id":"${id}"`, `"step":"fail","id":"${id}"`],
@@ -137,7 +109,7 @@ function clickOut(frame: Frame | Page, name: string) {
 for (const binary of [true, false]) {
   describe(binary ? 'parts in binary' : 'parts in base64', () => {
     test('a file the page clicks out and revokes at once is offered with its link name, then read whole, in parts', async () => {
-      const page = await sitePage();
+      const page = await filesPage();
       const url = await clickOut(page, 'report.csv');
       assert.deepEqual(await sent(page), [{ step: 'offer', url, length: url.length, name: 'report.csv' }]);
       // The page's own revocation holds: only the file itself is kept.
@@ -149,7 +121,7 @@ for (const binary of [true, false]) {
     });
 
     test("a frame of another origin offers its own file and reads it; the main frame cannot", async () => {
-      const page = await sitePage();
+      const page = await filesPage();
       const frame = await frameOf(page, `${other}/widget`);
       assert.deepEqual(await sent(frame), [], 'only the main frame says hello');
       const url = await clickOut(frame, 'ticket.csv');
@@ -164,7 +136,7 @@ for (const binary of [true, false]) {
 }
 
 test('a revoke from another realm of the origin is heard: the file is kept for its time, then let go', async () => {
-  const page = await sitePage((context) => context.clock.install());
+  const page = await filesPage((context) => context.clock.install());
   const frame = await frameOf(page, `${site}/frame`);
   const url = await page.evaluate((text) => URL.createObjectURL(new Blob([text])), csv);
   // Heard here once the script's own channel, made first, has heard it.
@@ -179,7 +151,7 @@ test('a revoke from another realm of the origin is heard: the file is kept for i
 });
 
 test('revoked files are kept to a total size: the oldest go first, the newer stay', async () => {
-  const page = await sitePage();
+  const page = await filesPage();
   const third = Math.floor(keepBytes / 3) + 1;
   const urls = await page.evaluate(
     (size) =>
@@ -193,43 +165,36 @@ test('revoked files are kept to a total size: the oldest go first, the newer sta
   await page.evaluate('window.__native.hold = true');
   const starts = [];
   for (const url of urls) {
-    await page.evaluate((request) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(`file:${JSON.stringify(request)}`), {
-      read: url,
-      id: url.slice(-32),
-      binary: true,
-      part: partBytes,
-      window: 1,
-    });
+    await reply(page, `file:${JSON.stringify({ read: url, id: url.slice(-32), binary: true, part: partBytes, window: 1 })}`);
     await page.waitForFunction('window.__native.sent.length > 0');
     const [message] = await sent(page);
     starts.push(message.step && [message.step, message.size]);
-    await page.evaluate((id) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(`file:${JSON.stringify({ stop: id })}`), url.slice(-32));
+    await reply(page, `file:${JSON.stringify({ stop: url.slice(-32) })}`);
   }
   assert.deepEqual(starts, [['fail', undefined], ['start', third], ['start', third]]);
 });
 
 test('the page sends no more parts than the app has room for, and none once the app stops it', async () => {
-  const page = await sitePage();
+  const page = await filesPage();
   const url = await page.evaluate((text) => URL.createObjectURL(new Blob([text])), csv);
   await page.evaluate('window.__native.hold = true');
-  const reply = (message: object) =>
-    page.evaluate((text) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(text), `file:${JSON.stringify(message)}`);
+  const answer = (message: object) => reply(page, `file:${JSON.stringify(message)}`);
   const id = 'f'.repeat(32);
-  await reply({ read: url, id, binary: false, part: partBytes, window: 2 });
+  await answer({ read: url, id, binary: false, part: partBytes, window: 2 });
   await page.waitForFunction('window.__native.sent.length >= 2');
   await page.evaluate('new Promise((resolve) => setTimeout(resolve, 50))');
   assert.deepEqual((await sent(page)).map((message) => message.step), ['start', 'part']);
-  await reply({ ack: id });
+  await answer({ ack: id });
   await page.waitForFunction('window.__native.sent.length >= 1');
   assert.deepEqual((await sent(page)).map((message) => message.step), ['part']);
-  await reply({ stop: id });
-  await reply({ ack: id });
+  await answer({ stop: id });
+  await answer({ ack: id });
   await page.evaluate('new Promise((resolve) => setTimeout(resolve, 50))');
   assert.deepEqual(await sent(page), []);
 });
 
 test('a data: link offers the start of its address and its length; a tap on a child of a link gives its name', async () => {
-  const page = await sitePage();
+  const page = await filesPage();
   const data = `data:text/plain;base64,${Buffer.from('x'.repeat(600)).toString('base64')}`;
   await page.evaluate((href) => {
     document.body.insertAdjacentHTML('beforeend', `<a href="${href}" download="note.txt"><span id="note">Note</span></a>`);
@@ -239,7 +204,7 @@ test('a data: link offers the start of its address and its length; a tap on a ch
 });
 
 test('an address the page never made fails, and nothing else is sent', async () => {
-  const page = await sitePage();
+  const page = await filesPage();
   const { id, messages } = await read(page, `blob:${site}/2f4c9a1e-7d3b-4e8a-9c61-5b0d2e7f8a13`, true);
   assert.deepEqual(messages.map((message) => message.step && [message.step, message.id]), [['fail', id]]);
 });
