@@ -10,11 +10,12 @@ import { standInChannel } from './page_scripts';
 
 export const site = 'https://site.test';
 export const other = 'https://other.test';
+export const subdomain = 'https://shop.site.test';
 
 /** The site's page, each address of the site and of another origin answered with a small page. */
 export async function sitePage(browser: Browser, scripts: string[], setUp?: (context: BrowserContext) => Promise<void>): Promise<Page> {
   const context = await browser.newContext();
-  for (const origin of [site, other]) {
+  for (const origin of [site, other, subdomain]) {
     await context.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Shop</p>' }));
   }
   await context.addInitScript(standInChannel({ record: true }));

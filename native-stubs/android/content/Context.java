@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import androidx.annotation.Nullable;
 import java.io.File;
 
 public abstract class Context {
@@ -14,4 +15,7 @@ public abstract class Context {
     public abstract File getExternalFilesDir(String type);
     public abstract File getCacheDir();
     public abstract ContentResolver getContentResolver();
+    @Nullable public abstract File getExternalCacheDir();
+    public abstract void startActivity(Intent intent);
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
 }

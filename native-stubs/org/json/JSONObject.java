@@ -11,6 +11,7 @@ public class JSONObject {
     public String optString(String name) { throw new RuntimeException("Stub!"); }
     public int optInt(String name) { throw new RuntimeException("Stub!"); }
     public long optLong(String name) { throw new RuntimeException("Stub!"); }
+    public JSONArray optJSONArray(String name) { throw new RuntimeException("Stub!"); }
     public static String quote(String data) { throw new RuntimeException("Stub!"); }
     @Override public String toString() { throw new RuntimeException("Stub!"); }
 }
