@@ -38,6 +38,6 @@ export const webViewSettings = {
   setSupportMultipleWindows: false,
   overScrollMode: 'content',
   // The site's Payment Request reaches payment apps such as Google Pay (web views 136 and later;
-  // older ones tell the site it has none, so its own checkout stays).
+  // older ones have no Payment Request, so a site that checks first keeps its own checkout).
   paymentRequestEnabled: true,
 } as const satisfies Partial<WebViewProps>;
