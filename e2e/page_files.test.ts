@@ -120,18 +120,20 @@ for (const binary of [true, false]) {
       assert.equal(file.parts, Math.ceil(csv.length / partBytes));
     });
 
-    test("a frame of another origin offers its own file and reads it; the main frame cannot", async () => {
-      const page = await filesPage();
-      const frame = await frameOf(page, `${other}/widget`);
-      assert.deepEqual(await sent(frame), [], 'only the main frame says hello');
-      const url = await clickOut(frame, 'ticket.csv');
-      assert.ok(url.startsWith(`blob:${other}/`));
-      assert.deepEqual(await sent(frame), [{ step: 'offer', url, length: url.length, name: 'ticket.csv' }]);
-      const { messages } = await read(page, url, binary);
-      assert.deepEqual(messages.map((message) => message.step), ['fail']);
-      const file = received(await read(frame, url, binary));
-      assert.deepEqual([file.start.name, file.text], ['ticket.csv', csv]);
-    });
+    for (const [which, origin] of [['of another origin', other], ['of the site', site]]) {
+      test(`a frame ${which} offers its own file, revoked at once, and reads it; the main frame cannot`, async () => {
+        const page = await filesPage();
+        const frame = await frameOf(page, `${origin}/widget`);
+        assert.deepEqual(await sent(frame), [], 'only the main frame says hello');
+        const url = await clickOut(frame, 'ticket.csv');
+        assert.ok(url.startsWith(`blob:${origin}/`));
+        assert.deepEqual(await sent(frame), [{ step: 'offer', url, length: url.length, name: 'ticket.csv' }]);
+        const { messages } = await read(page, url, binary);
+        assert.deepEqual(messages.map((message) => message.step), ['fail']);
+        const file = received(await read(frame, url, binary));
+        assert.deepEqual([file.start.name, file.text], ['ticket.csv', csv]);
+      });
+    }
   });
 }
 

@@ -89,6 +89,26 @@ describe('the web view as Android receives it', () => {
     expect(source).not.toContain('settings.allowContentAccess = false');
   });
 
+  test('pages reach the app by one channel that each feature joins before it is installed, by a patch that still applies', () => {
+    const creation = webViewSource('RNCWebViewManagerImpl.kt').split('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)')[1];
+    const made = creation.slice(0, creation.indexOf('return RNCWebViewWrapper'));
+    const installed = made.indexOf('webView.pageChannel.install()');
+    for (const feature of ['RNCWebViewPageFiles(webView)', 'RNCPagePrint(webView)', 'RNCPageShare(webView)']) {
+      expect(made.indexOf(feature)).toBeGreaterThanOrEqual(0);
+      expect(made.indexOf(feature)).toBeLessThan(installed);
+    }
+    // The site's own features take the host the manifest names; files come from any frame.
+    expect(ownWebViewSource('RNCPageChannel.kt')).toContain(`private const val SITE_HOST = "${permissionHostKey}"`);
+    for (const file of ['RNCPagePrint.kt', 'RNCPageShare.kt']) {
+      expect(ownWebViewSource(file)).toContain('val site = RNCPageChannel.siteOrigins(webView.context)');
+    }
+    expect(ownWebViewSource('RNCWebViewPageFiles.kt')).toContain('webView.pageChannel.register(KIND, setOf("*"))');
+    // No object of ours with methods in any page.
+    for (const file of readdirSync(join(__dirname, '../../native/react-native-webview/com/reactnativecommunity/webview'))) {
+      expect(ownWebViewSource(file)).not.toContain('addJavascriptInterface');
+    }
+  });
+
   test('the site\'s permissions go to its own pages only, under the host the manifest names, by a patch that still applies', () => {
     const source = webViewSource('RNCWebChromeClient.java');
     const sitePermissions = ownWebViewSource('RNCSitePermissions.java');
