@@ -90,8 +90,13 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
     }
 
     private fun start(message: RNCPageChannel.Message, data: JSONObject) {
-        // One at a time, as the page's own script already keeps it.
-        if (current != null) return message.answer("""{"done":"failed"}""")
+        // One at a time, as the page's own script already keeps it. One of another document whose
+        // sheet is not open yet (most often: it went away with its page, mid-file) gives way.
+        val earlier = current
+        if (earlier != null) {
+            if (earlier.sheetOpen || earlier.message.reply === message.reply) return message.answer("""{"done":"failed"}""")
+            end(earlier, "failed", IOException("another share came before its sheet opened"))
+        }
         val list = data.optJSONArray("files")
         val files = (0 until (list?.length() ?: 0)).map { index ->
             val file = list?.optJSONObject(index) ?: JSONObject()
