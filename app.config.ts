@@ -13,6 +13,7 @@ import { withConfigChanges } from './plugins/with-config-changes';
 import { withDownloadPermission } from './plugins/with-download-permission';
 import { withEnglishOnly } from './plugins/with-english-only';
 import { withLinkQueries } from './plugins/with-link-queries';
+import { withPaymentQueries } from './plugins/with-payment-queries';
 import { withNativeArchitectures } from './plugins/with-native-architectures';
 import { withNoDataTransfer } from './plugins/with-no-data-transfer';
 import { withPlainLaunchScreen } from './plugins/with-plain-launch-screen';
@@ -86,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     withConfigChanges,
     [withLinkQueries, brand.extraLinkSchemes],
     withCaptureQueries,
+    withPaymentQueries,
     [withSitePermissions, brand],
   ]);
 };

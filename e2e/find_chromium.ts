@@ -74,7 +74,7 @@ async function findChromium(): Promise<string> {
  * Starts the headless Chromium the browser tests drive, with nothing of its own on the network.
  * Without one, says why once and stops: failing a test hook would repeat it under every test.
  */
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = await findChromium().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
@@ -83,6 +83,6 @@ export async function launchChromium(): Promise<Browser> {
     executablePath,
     // Chromium's sandbox cannot run as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }

@@ -1,46 +1,33 @@
 /**
  * The page side of saving files a page makes (blob: and data: downloads), in a real Chromium: the
- * two scripts the web view runs in the page, read from the app's Kotlin source, with a stand-in
- * for the native channel that records what the page hands over.
+ * script the web view runs first in every document, read from the app's Kotlin source, with a
+ * stand-in for the page channel in each frame that records what the frame sends and acks parts as
+ * the app does.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { projectRoot } from '../scripts/project_copy';
 import { launchChromium } from './find_chromium';
+import { kotlinNumber, pageScript } from './page_scripts';
+import { frameOf, other, reply, site, sitePage } from './site_page';
 
-const source = readFileSync(
-  join(projectRoot, 'native/react-native-webview/com/reactnativecommunity/webview/RNCWebViewPageFiles.kt'),
-  'utf8',
-);
+const filesScript = pageScript('RNCPageFilesScript');
+const keepMs = kotlinNumber('RNCPageFilesScript', 'KEEP_SECONDS') * 1000;
+const keepBytes = kotlinNumber('RNCPageFilesScript', 'KEEP_BYTES');
+const partBytes = 6;
 
-function kotlinScript(name: string): string {
-  const found = new RegExp(`val ${name} = """([\\s\\S]*?)"""`).exec(source);
-  if (!found) throw new Error(`${name} is not in the Kotlin source`);
-  return found[1];
+interface Binary {
+  kind: string;
+  body: string;
+  step?: undefined;
 }
-
-const keepScript = kotlinScript('KEEP_SCRIPT');
-const readScript = kotlinScript('READ_SCRIPT');
-const site = 'https://site.test';
-const chunkBytes = 6;
-
-/** Records every delivery; answers false to the step named in window.refuse, as the native side does when it gives up. */
-const channel = `
-  window.deliveries = [];
-  window.RNCWebViewPageFile = {
-    deliver: function (token, step, data) {
-      window.deliveries.push([token, step, data]);
-      return window.refuse !== step;
-    },
-  };
-`;
-
-type Delivery = [string, string, string];
+interface Text {
+  step: string;
+  [field: string]: unknown;
+}
+type Message = Text | Binary;
 
 let browser: Browser;
 
@@ -52,111 +39,174 @@ after(async () => {
   await browser?.close();
 });
 
-/** A page of the site with the document-start script in every frame, as the web view adds it. */
-async function sitePage(): Promise<Page> {
-  const context = await browser.newContext({ acceptDownloads: true });
-  await context.route(`${site}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Shop</p>' }));
-  await context.addInitScript(keepScript);
-  await context.addInitScript(channel);
-  const page = await context.newPage();
-  await page.goto(`${site}/`);
+/** The site's page with the files script; each test starts after the main frame's hello, for files no link offers. */
+async function filesPage(setUp?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+  const page = await sitePage(browser, [filesScript], setUp);
+  assert.deepEqual(await sent(page), [{ step: 'hello' }]);
   return page;
 }
 
-/** Runs the read script as the native side does, and returns what reached the channel. */
-async function read(page: Page, url: string): Promise<Delivery[]> {
-  await page.evaluate(`(${readScript})(window.RNCWebViewPageFile, "token-1", ${JSON.stringify(url)}, ${chunkBytes})`);
-  return page.evaluate('window.deliveries.splice(0)');
+/** Takes what a frame has sent so far, its text messages parsed. */
+async function sent(frame: Frame | Page): Promise<Message[]> {
+  const messages: (string | Binary)[] = await frame.evaluate('window.__native.sent.splice(0)');
+  return messages.map((message) => {
+    if (typeof message !== 'string') return message;
+    assert.ok(message.startsWith('file:'));
+    return JSON.parse(message.slice('file:'.length)) as Text;
+  });
 }
 
-/** The file as the native side puts it together from the deliveries. */
-function received(deliveries: Delivery[]) {
-  assert.ok(deliveries.every(([token]) => token === 'token-1'));
-  const steps = deliveries.map(([, step]) => step);
-  assert.equal(steps[0], 'start');
-  assert.equal(steps.at(-1), 'end');
-  assert.ok(steps.slice(1, -1).every((step) => step === 'chunk'));
-  const chunks = deliveries.slice(1, -1).map(([, , data]) => Buffer.from(data, 'base64'));
-  assert.ok(chunks.every((chunk) => chunk.length <= chunkBytes));
-  return { start: JSON.parse(deliveries[0][2]) as { name: string; size: number; type: string }, text: Buffer.concat(chunks).toString('utf8'), parts: chunks.length };
+let lastId = 0;
+
+/** Asks a frame to read a file as the app does, and waits until it has ended it. */
+async function read(frame: Frame | Page, url: string, binary: boolean) {
+  const id = `${++lastId}`.padStart(32, '0');
+  await reply(frame, `file:${JSON.stringify({ read: url, id, binary, part: partBytes, window: 2 })}`);
+  await frame.waitForFunction(
+    (done) => (window as unknown as { __native: { sent: unknown[] } }).__native.sent.some((message) => typeof message === 'string' && done.some((step) => message.includes(step))),
+    [`"step":"end","id":"${id}"`, `"step":"fail","id":"${id}"`],
+  );
+  return { id, messages: await sent(frame) };
+}
+
+/** The file as the app puts it together from a read's messages. */
+function received({ id, messages }: Awaited<ReturnType<typeof read>>) {
+  const [start, ...rest] = messages;
+  const end = rest.pop();
+  assert.ok(start.step !== undefined && end?.step !== undefined);
+  assert.deepEqual([start.step, start.id, end.step, end.id], ['start', id, 'end', id]);
+  const parts = rest.map((message) => {
+    if (message.step === undefined) {
+      assert.equal(message.kind, 'file');
+      assert.equal(message.body.slice(0, 32), id);
+      return Buffer.from(message.body.slice(32), 'latin1');
+    }
+    assert.deepEqual([message.step, message.id], ['part', id]);
+    return Buffer.from(String(message.data), 'base64');
+  });
+  assert.ok(parts.every((part) => part.length <= partBytes));
+  return { start: { name: start.name, size: start.size, type: start.type }, text: Buffer.concat(parts).toString('utf8'), parts: parts.length };
 }
 
 const csv = 'name,total\nAda,42\nGrace,7\n';
 
-test('a file the page clicks out and revokes at once is still read whole, in parts, with its link name', async () => {
-  const page = await sitePage();
-  const url = await page.evaluate((text) => {
-    const address = URL.createObjectURL(new Blob([text], { type: 'text/csv' }));
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = 'report.csv';
-    link.click();
-    URL.revokeObjectURL(address);
-    return address;
-  }, csv);
-  // The page's own revocation holds: only the file itself is kept.
-  assert.equal(await page.evaluate((address) => fetch(address).then(() => 'read', () => 'revoked'), url), 'revoked');
-  const file = received(await read(page, url));
-  assert.deepEqual(file.start, { name: 'report.csv', size: csv.length, type: 'text/csv' });
-  assert.equal(file.text, csv);
-  assert.equal(file.parts, Math.ceil(csv.length / chunkBytes));
-});
-
-test('a link the user taps, on a child of it, gives its name; a data: link too', async () => {
-  const page = await sitePage();
-  const url = await page.evaluate(() => {
-    const address = URL.createObjectURL(new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
-    document.body.insertAdjacentHTML('beforeend', `<a href="${address}" download="ticket.pdf"><span id="ticket">Ticket</span></a>`);
-    document.body.insertAdjacentHTML('beforeend', '<a href="data:text/plain,hi" download="note.txt" id="note">Note</a>');
-    return address;
-  });
-  await page.click('#ticket');
-  await page.click('#note');
-  await page.evaluate((address) => URL.revokeObjectURL(address), url);
-  assert.equal(received(await read(page, url)).start.name, 'ticket.pdf');
-  assert.equal(await page.evaluate('window.__pageFiles("data:text/plain,hi").name'), 'note.txt');
-});
-
-test('a file another frame of the site made is read by its address', async () => {
-  const page = await sitePage();
-  const url = await page.evaluate(async (text) => {
-    const frame = document.createElement('iframe');
-    frame.src = '/frame';
-    await new Promise((resolve) => {
-      frame.onload = resolve;
-      document.body.append(frame);
-    });
-    return (frame.contentWindow as Window & typeof globalThis).URL.createObjectURL(new Blob([text], { type: 'text/csv' }));
-  }, csv);
-  const file = received(await read(page, url));
-  assert.deepEqual(file.start, { name: '', size: csv.length, type: 'text/csv' });
-  assert.equal(file.text, csv);
-});
-
-test('the page keeps only the last four revoked files: an older address is gone, and the native side hears so', async () => {
-  const page = await sitePage();
-  const urls = await page.evaluate(() =>
-    [1, 2, 3, 4, 5].map((n) => {
-      const address = URL.createObjectURL(new Blob([`file ${n}`]));
+/** Makes a file in the frame, clicks a link to it out and revokes it at once, as shops' receipt buttons do. */
+function clickOut(frame: Frame | Page, name: string) {
+  return frame.evaluate(
+    ({ text, download }) => {
+      const address = URL.createObjectURL(new Blob([text], { type: 'text/csv' }));
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = download;
+      link.click();
       URL.revokeObjectURL(address);
       return address;
-    }),
+    },
+    { text: csv, download: name },
   );
-  const first = await read(page, urls[0]);
-  assert.deepEqual(first.map(([token, step]) => [token, step]), [['token-1', 'fail']]);
-  assert.equal(received(await read(page, urls[1])).text, 'file 2');
+}
+
+for (const binary of [true, false]) {
+  describe(binary ? 'parts in binary' : 'parts in base64', () => {
+    test('a file the page clicks out and revokes at once is offered with its link name, then read whole, in parts', async () => {
+      const page = await filesPage();
+      const url = await clickOut(page, 'report.csv');
+      assert.deepEqual(await sent(page), [{ step: 'offer', url, length: url.length, name: 'report.csv' }]);
+      // The page's own revocation holds: only the file itself is kept.
+      assert.equal(await page.evaluate((address) => fetch(address).then(() => 'read', () => 'revoked'), url), 'revoked');
+      const file = received(await read(page, url, binary));
+      assert.deepEqual(file.start, { name: 'report.csv', size: csv.length, type: 'text/csv' });
+      assert.equal(file.text, csv);
+      assert.equal(file.parts, Math.ceil(csv.length / partBytes));
+    });
+
+    for (const [which, origin] of [['of another origin', other], ['of the site', site]]) {
+      test(`a frame ${which} offers its own file, revoked at once, and reads it; the main frame cannot`, async () => {
+        const page = await filesPage();
+        const frame = await frameOf(page, `${origin}/widget`);
+        assert.deepEqual(await sent(frame), [], 'only the main frame says hello');
+        const url = await clickOut(frame, 'ticket.csv');
+        assert.ok(url.startsWith(`blob:${origin}/`));
+        assert.deepEqual(await sent(frame), [{ step: 'offer', url, length: url.length, name: 'ticket.csv' }]);
+        const { messages } = await read(page, url, binary);
+        assert.deepEqual(messages.map((message) => message.step), ['fail']);
+        const file = received(await read(frame, url, binary));
+        assert.deepEqual([file.start.name, file.text], ['ticket.csv', csv]);
+      });
+    }
+  });
+}
+
+test('a revoke from another realm of the origin is heard: the file is kept for its time, then let go', async () => {
+  const page = await filesPage((context) => context.clock.install());
+  const frame = await frameOf(page, `${site}/frame`);
+  const url = await page.evaluate((text) => URL.createObjectURL(new Blob([text])), csv);
+  // Heard here once the script's own channel, made first, has heard it.
+  const heard = page.evaluate(() => new Promise((resolve) => (new BroadcastChannel('site-app-page-files').onmessage = resolve)));
+  await frame.evaluate((address) => URL.revokeObjectURL(address), url);
+  await heard;
+  assert.equal(await page.evaluate((address) => fetch(address).then(() => 'read', () => 'revoked'), url), 'revoked');
+  assert.equal(received(await read(page, url, true)).text, csv);
+  await page.clock.runFor(keepMs + 1);
+  const { messages } = await read(page, url, true);
+  assert.deepEqual(messages.map((message) => message.step), ['fail']);
+});
+
+test('revoked files are kept to a total size: the oldest go first, the newer stay', async () => {
+  const page = await filesPage();
+  const third = Math.floor(keepBytes / 3) + 1;
+  const urls = await page.evaluate(
+    (size) =>
+      [1, 2, 3].map(() => {
+        const address = URL.createObjectURL(new Blob([new Uint8Array(size)]));
+        URL.revokeObjectURL(address);
+        return address;
+      }),
+    third,
+  );
+  await page.evaluate('window.__native.hold = true');
+  const starts = [];
+  for (const url of urls) {
+    await reply(page, `file:${JSON.stringify({ read: url, id: url.slice(-32), binary: true, part: partBytes, window: 1 })}`);
+    await page.waitForFunction('window.__native.sent.length > 0');
+    const [message] = await sent(page);
+    starts.push(message.step && [message.step, message.size]);
+    await reply(page, `file:${JSON.stringify({ stop: url.slice(-32) })}`);
+  }
+  assert.deepEqual(starts, [['fail', undefined], ['start', third], ['start', third]]);
+});
+
+test('the page sends no more parts than the app has room for, and none once the app stops it', async () => {
+  const page = await filesPage();
+  const url = await page.evaluate((text) => URL.createObjectURL(new Blob([text])), csv);
+  await page.evaluate('window.__native.hold = true');
+  const answer = (message: object) => reply(page, `file:${JSON.stringify(message)}`);
+  const id = 'f'.repeat(32);
+  await answer({ read: url, id, binary: false, part: partBytes, window: 2 });
+  await page.waitForFunction('window.__native.sent.length >= 2');
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 50))');
+  assert.deepEqual((await sent(page)).map((message) => message.step), ['start', 'part']);
+  await answer({ ack: id });
+  await page.waitForFunction('window.__native.sent.length >= 1');
+  assert.deepEqual((await sent(page)).map((message) => message.step), ['part']);
+  await answer({ stop: id });
+  await answer({ ack: id });
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 50))');
+  assert.deepEqual(await sent(page), []);
+});
+
+test('a data: link offers the start of its address and its length; a tap on a child of a link gives its name', async () => {
+  const page = await filesPage();
+  const data = `data:text/plain;base64,${Buffer.from('x'.repeat(600)).toString('base64')}`;
+  await page.evaluate((href) => {
+    document.body.insertAdjacentHTML('beforeend', `<a href="${href}" download="note.txt"><span id="note">Note</span></a>`);
+  }, data);
+  await page.click('#note');
+  assert.deepEqual(await sent(page), [{ step: 'offer', url: data.slice(0, 256), length: data.length, name: 'note.txt' }]);
 });
 
 test('an address the page never made fails, and nothing else is sent', async () => {
-  const page = await sitePage();
-  const deliveries = await read(page, `blob:${site}/2f4c9a1e-7d3b-4e8a-9c61-5b0d2e7f8a13`);
-  assert.deepEqual(deliveries.map(([token, step]) => [token, step]), [['token-1', 'fail']]);
-});
-
-test('when the native side refuses the start (too large), no part is sent', async () => {
-  const page = await sitePage();
-  const url = await page.evaluate((text) => URL.createObjectURL(new Blob([text])), csv);
-  await page.evaluate('window.refuse = "start"');
-  const deliveries = await read(page, url);
-  assert.deepEqual(deliveries.map(([, step]) => step), ['start']);
+  const page = await filesPage();
+  const { id, messages } = await read(page, `blob:${site}/2f4c9a1e-7d3b-4e8a-9c61-5b0d2e7f8a13`, true);
+  assert.deepEqual(messages.map((message) => message.step && [message.step, message.id]), [['fail', id]]);
 });

@@ -7,6 +7,7 @@ import { DefaultTheme } from 'react-native-paper';
 
 import { runAndroidMod } from '../jest/run_mod';
 import { captureActions, withCaptureQueries } from './with-capture-queries';
+import { paymentActions, withPaymentQueries } from './with-payment-queries';
 import { followedChanges, withConfigChanges } from './with-config-changes';
 import { withDownloadPermission } from './with-download-permission';
 import { dataExtractionRulesXml, withNoDataTransfer } from './with-no-data-transfer';
@@ -181,12 +182,15 @@ describe('the main activity and application', () => {
     }
   });
 
-  test('file inputs may look for a camera app, beside queries already there', async () => {
-    const made = await twiceOn(withCaptureQueries, smallManifest({
+  test.each([
+    ['file inputs may look for a camera app', withCaptureQueries, captureActions],
+    ['Payment Request may look for payment apps', withPaymentQueries, paymentActions],
+  ])('%s, beside queries already there, once however often it runs', async (_, plugin, actions) => {
+    const made = await twiceOn(plugin, smallManifest({
       queries: [{ intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'https' } }] }] }],
     }));
-    const actions = (made.manifest.queries ?? []).flatMap((query) => query.intent ?? []).map((intent) => intent.action?.[0]?.$['android:name']);
-    expect(actions).toEqual(['android.intent.action.VIEW', ...captureActions]);
+    const queried = (made.manifest.queries ?? []).flatMap((query) => query.intent ?? []).map((intent) => intent.action?.[0]?.$['android:name']);
+    expect(queried).toEqual(['android.intent.action.VIEW', ...actions]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { queryIntents } from './with-link-queries';
+import { addActionQueries } from './with-link-queries';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -12,14 +12,7 @@ export const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.me
  * looks for one; without these a capture input does nothing.
  */
 export function addCaptureQueries(manifest: Manifest): Manifest {
-  const intents = queryIntents(manifest);
-  const declared = new Set(
-    (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []).flatMap((intent) => (intent.data ? [] : (intent.action ?? []).map((action) => action.$['android:name']))),
-  );
-  for (const action of captureActions) {
-    if (!declared.has(action)) intents.push({ action: [{ $: { 'android:name': action } }] });
-  }
-  return manifest;
+  return addActionQueries(manifest, captureActions);
 }
 
 export const withCaptureQueries: ConfigPlugin = (config) =>

@@ -14,6 +14,18 @@ export function queryIntents(manifest: Manifest): Intent[] {
   return (queries[0].intent ??= []);
 }
 
+/** Adds an intent of each action alone (no data) to the manifest's queries, unless one is there already. */
+export function addActionQueries(manifest: Manifest, actions: readonly string[]): Manifest {
+  const intents = queryIntents(manifest);
+  const declared = new Set(
+    (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []).flatMap((intent) => (intent.data ? [] : (intent.action ?? []).map((action) => action.$['android:name']))),
+  );
+  for (const action of actions) {
+    if (!declared.has(action)) intents.push({ action: [{ $: { 'android:name': action } }] });
+  }
+  return manifest;
+}
+
 const schemeOf = (intent: Intent) =>
   intent.action?.[0]?.$['android:name'] === 'android.intent.action.VIEW' && intent.data?.length === 1
     ? intent.data[0].$['android:scheme']

@@ -13,6 +13,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { brand } from '../brand';
 import { expoSlug } from '../config/expo_slug';
 import { captureActions } from '../plugins/with-capture-queries';
+import { paymentActions } from '../plugins/with-payment-queries';
 import { followedChanges } from '../plugins/with-config-changes';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
 import { builtArchitectures } from '../plugins/with-native-architectures';
@@ -208,6 +209,9 @@ async function main() {
     const queriedActions = queriedIntents.flatMap((intent) => intent.action ?? []).map((action) => action.$['android:name']);
     for (const action of captureActions) {
       check(`file inputs can find a camera app (${action})`, queriedActions.includes(action));
+    }
+    for (const action of paymentActions) {
+      check(`Payment Request can find payment apps (${action})`, queriedActions.includes(action));
     }
     const viewQueries = queriedIntents
       .filter((intent) => intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))

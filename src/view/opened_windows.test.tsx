@@ -59,6 +59,7 @@ const carriedBy: Record<keyof typeof webViewSettings, string[]> = {
   // One window at a time: a window's own windows open in its place.
   setSupportMultipleWindows: ['target.setSupportMultipleWindows(false);'],
   overScrollMode: ['to.setOverScrollMode(from.getOverScrollMode());'],
+  paymentRequestEnabled: ['WebSettingsCompat.setPaymentRequestEnabled(target, WebSettingsCompat.getPaymentRequestEnabled(source));'],
 };
 
 // The settings the page's view is given where the library makes it, with no prop.
@@ -97,7 +98,9 @@ describe('a window the page opens', () => {
     expect(open).toContain('setUp.apply(window)');
     const manager = librarySource('RNCWebViewManagerImpl.kt');
     expect(manager.match(/webChromeClient\.setWindowSetUp \{ window -> setupOpenedWindow\(window\) \}/g)).toHaveLength(2);
-    expect(manager).toMatch(/private fun setupOpenedWindow\(window: RNCWebView\): DownloadListener \{\s*setupWebChromeClient\(window\)\s*mWebViewConfig\.configWebView\(window\)\s*return setupDownloads\(window\)/);
+    expect(manager).toMatch(
+      /private fun setupOpenedWindow\(window: RNCWebView\): DownloadListener \{\s*setupWebChromeClient\(window\)\s*mWebViewConfig\.configWebView\(window\)\s*val downloads = setupDownloads\(window\)[^\n]*\n(\s*\/\/[^\n]*\n)?\s*window\.pageChannel\.install\(\)\s*return downloads/,
+    );
   });
 
   test('asks the page\'s own navigation decision about each of its links, through the page\'s view', async () => {

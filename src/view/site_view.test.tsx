@@ -57,6 +57,7 @@ describe('the web view as Android receives it', () => {
     ['hardware layer', 'androidLayerType', 'hardware'],
     ['windows a page opens, each a view of its own', 'setSupportMultipleWindows', true],
     ['over-scroll only when the content scrolls', 'overScrollMode', 'content'],
+    ['Payment Request, for the site\'s payment apps', 'paymentRequestEnabled', true],
     ['no JavaScript bridge', 'messagingEnabled', false],
     ['no new-window events', 'hasOnOpenWindowEvent', false],
     ['no download handler', 'onFileDownload', undefined],
@@ -86,6 +87,30 @@ describe('the web view as Android receives it', () => {
       expect(creation.slice(0, creation.indexOf('return RNCWebViewWrapper'))).toContain(line);
     }
     expect(source).not.toContain('settings.allowContentAccess = false');
+  });
+
+  test('pages reach the app by one channel that each feature joins before it is installed, by a patch that still applies', () => {
+    const manager = webViewSource('RNCWebViewManagerImpl.kt');
+    const creation = manager.split('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)')[1];
+    const made = creation.slice(0, creation.indexOf('return RNCWebViewWrapper'));
+    const installed = made.indexOf('webView.pageChannel.install()');
+    // Page files are made with the downloads, for the page's view and for a window it opens.
+    const downloads = manager.split('private fun setupDownloads(webView: RNCWebView): DownloadListener {')[1];
+    expect(downloads.slice(0, downloads.indexOf('val downloads = DownloadListener'))).toContain('RNCWebViewPageFiles(webView)');
+    for (const feature of ['setupDownloads(webView)', 'RNCPagePrint(webView)', 'RNCPageShare(webView)']) {
+      expect(made.indexOf(feature)).toBeGreaterThanOrEqual(0);
+      expect(made.indexOf(feature)).toBeLessThan(installed);
+    }
+    // The site's own features take the host the manifest names; files come from any frame.
+    expect(ownWebViewSource('RNCPageChannel.kt')).toContain(`private const val SITE_HOST = "${permissionHostKey}"`);
+    for (const file of ['RNCPagePrint.kt', 'RNCPageShare.kt']) {
+      expect(ownWebViewSource(file)).toContain('val site = RNCPageChannel.siteOrigins(webView.context)');
+    }
+    expect(ownWebViewSource('RNCWebViewPageFiles.kt')).toContain('webView.pageChannel.register(KIND, setOf("*"))');
+    // No object of ours with methods in any page.
+    for (const file of readdirSync(join(__dirname, '../../native/react-native-webview/com/reactnativecommunity/webview'))) {
+      expect(ownWebViewSource(file)).not.toContain('addJavascriptInterface');
+    }
   });
 
   test('the site\'s permissions go to its own pages only, under the host the manifest names, by a patch that still applies', () => {

@@ -41,4 +41,7 @@ export const webViewSettings = {
   // Without it the window's page would replace the page that waits for it.
   setSupportMultipleWindows: true,
   overScrollMode: 'content',
+  // The site's Payment Request reaches payment apps such as Google Pay (web views 136 and later;
+  // older ones have no Payment Request, so a site that checks first keeps its own checkout).
+  paymentRequestEnabled: true,
 } as const satisfies Partial<WebViewProps>;

@@ -2,10 +2,12 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import androidx.annotation.Nullable;
 import java.io.File;
 
 public abstract class Context {
     public static final String DOWNLOAD_SERVICE = "download";
+    public static final String PRINT_SERVICE = "print";
 
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();
@@ -16,4 +18,7 @@ public abstract class Context {
     public abstract File getExternalFilesDir(String type);
     public abstract File getCacheDir();
     public abstract ContentResolver getContentResolver();
+    @Nullable public abstract File getExternalCacheDir();
+    public abstract void startActivity(Intent intent);
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
 }

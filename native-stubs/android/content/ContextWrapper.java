@@ -15,4 +15,7 @@ public class ContextWrapper extends Context {
     @Override public File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); }
     @Override public File getCacheDir() { throw new RuntimeException("Stub!"); }
     @Override public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
+    @Override public File getExternalCacheDir() { throw new RuntimeException("Stub!"); }
+    @Override public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+    @Override public void unregisterReceiver(BroadcastReceiver receiver) { throw new RuntimeException("Stub!"); }
 }

@@ -7,14 +7,12 @@ import android.os.Build
 import android.os.Environment
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 import android.provider.MediaStore
 import android.util.Base64
 import android.util.Log
-import android.webkit.JavascriptInterface
 import android.widget.Toast
-import androidx.webkit.WebViewCompat
-import androidx.webkit.WebViewFeature
-import org.json.JSONArray
+import androidx.webkit.JavaScriptReplyProxy
 import org.json.JSONObject
 import java.io.ByteArrayOutputStream
 import java.io.File
@@ -29,17 +27,26 @@ import java.util.concurrent.atomic.AtomicBoolean
 
 /**
  * Saves the files a page makes itself (blob: and data: downloads) to the shared Downloads, as
- * Chrome does; DownloadManager only fetches http(s). A blob can only be read by the page that made
- * it, so a script run in the page reads it and hands it over through [Channel], whose one method
- * takes only the parts of a download this class started, under that download's one-time token.
+ * Chrome does; DownloadManager only fetches http(s). A blob can only be read by the document that
+ * made it, in whatever frame and origin, so [RNCPageFilesScript] runs in every document and reads
+ * it there when asked, over the page channel (kind "file", from any origin: Chrome saves a download
+ * from any frame). A download is asked of the frame that offered its address at the link's click,
+ * else of the main frame; only that frame's origin may then deliver it, under a one-time id.
  */
 class RNCWebViewPageFiles(private val webView: RNCWebView) {
     companion object {
         private const val TAG = "RNCWebViewPageFiles"
-        private const val CHANNEL = "RNCWebViewPageFile"
+        private const val KIND = "file"
         private const val MAX_BYTES = 100L * 1024 * 1024
-        // A multiple of 3, so that every part is whole base64.
-        private const val CHUNK_BYTES = 3 * 256 * 1024
+        // Parts the page may send before the app has written them: a few megabytes at most in the heap.
+        private const val WINDOW = 4
+        // The click's offer and the download are told apart by the browser: either may come first.
+        private const val OFFER_WAIT_MS = 1000L
+        private const val OFFERS_KEPT = 16
+        private const val OFFER_MS = 10_000L
+        // A page that stops answering (gone, or never asked) ends its file after this.
+        private const val IDLE_MS = 30_000L
+        private const val ID_CHARS = 32
         private const val TEMP_PREFIX = "page-file"
         // Names are at most 255 UTF-8 bytes: these leave room for " (999)" and the dot.
         private const val BASE_BYTES = 200
@@ -49,77 +56,6 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         // Unlike a view's post, runs even once the view is gone.
         private val main = Handler(Looper.getMainLooper())
         private val cacheSwept = AtomicBoolean()
-
-        /**
-         * Runs first in every document. The download listener hears of a download only after the
-         * click, when the page has often revoked the file's address already; so each blob is kept
-         * by its address, and after the page revokes it, until four more are revoked (the page's
-         * own revocation still holds for everything else). The name a download link gives is
-         * noted at its click: the listener does not hear it.
-         */
-        val KEEP_SCRIPT = """
-(function () {
-  if (window.__pageFiles) return;
-  var blobs = new Map();
-  var revoked = [];
-  var names = [];
-  var create = URL.createObjectURL;
-  var revoke = URL.revokeObjectURL;
-  URL.createObjectURL = function (object) {
-    var url = create.apply(URL, arguments);
-    if (object instanceof Blob) blobs.set(url, object);
-    return url;
-  };
-  URL.revokeObjectURL = function (url) {
-    revoke.apply(URL, arguments);
-    if (!blobs.has(url) || revoked.indexOf(url) >= 0) return;
-    revoked.push(url);
-    if (revoked.length > 4) blobs.delete(revoked.shift());
-  };
-  function noteName(node) {
-    var link = node instanceof Element ? node.closest('a[download]') : null;
-    if (!link || !/^(blob|data):/i.test(link.href)) return;
-    names.push({ url: link.href, name: link.getAttribute('download') });
-    if (names.length > 4) names.shift();
-  }
-  var click = HTMLElement.prototype.click;
-  HTMLElement.prototype.click = function () {
-    noteName(this);
-    return click.apply(this, arguments);
-  };
-  addEventListener('click', function (event) { noteName(event.composedPath()[0]); }, true);
-  Object.defineProperty(window, '__pageFiles', {
-    value: function (url) {
-      var named = names.filter(function (entry) { return entry.url === url; }).pop();
-      return { name: named ? named.name : '', blob: blobs.get(url) || null };
-    },
-  });
-})();
-"""
-
-        /** Reads one blob in the page and hands it over in base64 parts; called with the channel, token, address and part size. */
-        val READ_SCRIPT = """
-function (channel, token, url, chunkBytes) {
-  function send(step, data) { return channel.deliver(token, step, data); }
-  function read(blob, offset) {
-    if (offset >= blob.size) return send('end', '');
-    return new Promise(function (resolve, reject) {
-      var reader = new FileReader();
-      reader.onload = function () { resolve(reader.result); };
-      reader.onerror = function () { reject(reader.error); };
-      reader.readAsDataURL(blob.slice(offset, offset + chunkBytes));
-    }).then(function (part) {
-      if (send('chunk', part.slice(part.indexOf(',') + 1))) return read(blob, offset + chunkBytes);
-    });
-  }
-  var kept = window.__pageFiles ? window.__pageFiles(url) : { name: '', blob: null };
-  return Promise.resolve(kept.blob || fetch(url).then(function (response) { return response.blob(); }))
-    .then(function (blob) {
-      if (send('start', JSON.stringify({ name: kept.name, size: blob.size, type: blob.type }))) return read(blob, 0);
-    })
-    .catch(function (error) { send('fail', String(error)); });
-}
-"""
 
         /** The name a page gave a file: the download link's, else the server's, else one from the type; safe to save. */
         fun fileName(pageName: String?, contentDisposition: String?, mimeType: String?): String {
@@ -176,27 +112,54 @@ function (channel, token, url, chunkBytes) {
             return out.toByteArray()
         }
 
-        /** The bytes of a data: address, base64 or percent-encoded. */
+        /** The bytes of a data: address, base64 or percent-encoded; its size is checked before any is decoded. */
         fun decodeDataUrl(url: String): ByteArray {
             val comma = url.indexOf(',')
             if (comma < 0) throw IOException("a data: address without data")
-            val body = percentDecode(url.substring(comma + 1))
             val base64 = url.substring(0, comma).split(';').drop(1).any { it.trim().equals("base64", ignoreCase = true) }
+            // Each of base64's four characters is three bytes; any other character one byte at most.
+            val length = url.length - comma - 1L
+            if ((if (base64) length / 4 * 3 else length) > MAX_BYTES) throw TooLarge()
+            val body = percentDecode(url.substring(comma + 1))
             return if (base64) Base64.decode(body, Base64.DEFAULT) else body
         }
     }
 
     private class TooLarge : IOException("over 100 MB")
 
-    private class Job(val contentDisposition: String?, val mimeType: String?, val lackPermissionMessage: String?) {
+    private class Job(val url: String, val contentDisposition: String?, val mimeType: String?, val lackPermissionMessage: String?) {
         var name = fileName(null, contentDisposition, mimeType)
         var type = mimeType
         var file: File? = null
         var out: OutputStream? = null
         var bytes = 0L
+        var id = ""
+        var origin = ""
+        var frame: JavaScriptReplyProxy? = null
+        @Volatile var heard = SystemClock.uptimeMillis()
+    }
+
+    /** A link to a file the page made, clicked in a frame: its address's start and length, and the link's name. */
+    private class Offer(val start: String, val length: Int, val name: String, val origin: String, val frame: JavaScriptReplyProxy) {
+        val at = SystemClock.uptimeMillis()
+        fun isFor(url: String) = url.length == length && url.startsWith(start)
     }
 
     private val jobs = ConcurrentHashMap<String, Job>()
+    // The UI thread's own: the channel's messages and the download listener both come there.
+    private val offers = ArrayDeque<Offer>()
+    private val waiting = ArrayList<Job>()
+    private var mainFrame: JavaScriptReplyProxy? = null
+    private var mainOrigin = ""
+    private val watch = object : Runnable {
+        override fun run() {
+            val now = SystemClock.uptimeMillis()
+            for (job in jobs.values) {
+                if (now - job.heard > IDLE_MS) end(job, IOException("the page stopped sending the file"))
+            }
+            if (jobs.isNotEmpty()) main.postDelayed(this, IDLE_MS)
+        }
+    }
 
     init {
         if (cacheSwept.compareAndSet(false, true)) {
@@ -204,45 +167,106 @@ function (channel, token, url, chunkBytes) {
             val cache = webView.context.cacheDir
             worker.execute { cache.listFiles { file -> file.name.startsWith(TEMP_PREFIX) }?.forEach { it.delete() } }
         }
-        webView.addJavascriptInterface(Channel(), CHANNEL)
-        if (WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) {
-            WebViewCompat.addDocumentStartJavaScript(webView, KEEP_SCRIPT, setOf("*"))
-        }
+        webView.pageChannel.register(KIND, setOf("*")) { onMessage(it) }
+        webView.pageChannel.addScript(RNCPageFilesScript.SOURCE, setOf("*"))
     }
 
-    /** The page's only way in: the parts of a file this class asked it for, under their token. */
-    inner class Channel {
-        @JavascriptInterface
-        fun deliver(token: String?, step: String?, data: String?): Boolean {
-            val job = jobs[token ?: return false] ?: return false
-            return synchronized(job) {
-                // Ended meanwhile with its page.
-                if (jobs[token] !== job) return false
-                try {
-                    when (step) {
-                        "start" -> JSONObject(data ?: "").let { begin(job, it.optString("name"), it.optLong("size"), it.optString("type")) }
-                        "chunk" -> write(job, Base64.decode(data ?: "", Base64.DEFAULT))
-                        "end" -> {
-                            jobs.remove(token)
-                            save(job)
-                        }
-                        else -> throw IOException("the page could not read the file: $data")
+    private fun onMessage(message: RNCPageChannel.Message) {
+        val origin = message.sourceOrigin.toString()
+        val bytes = message.bytes
+        if (bytes != null) {
+            if (bytes.size < message.offset + ID_CHARS) return
+            val job = jobs[String(bytes, message.offset, ID_CHARS, Charsets.US_ASCII)] ?: return
+            if (job.origin != origin) return
+            job.heard = SystemClock.uptimeMillis()
+            val from = message.offset + ID_CHARS
+            worker.execute { step(job) { write(job, bytes, from, bytes.size - from) } }
+            return
+        }
+        val data = try { JSONObject(message.text ?: "") } catch (e: Exception) { return }
+        when (val what = data.optString("step")) {
+            "hello" -> if (message.isMainFrame) {
+                mainFrame = message.reply
+                mainOrigin = origin
+            }
+            "offer" -> offer(Offer(data.optString("url"), data.optInt("length"), data.optString("name"), origin, message.reply))
+            else -> {
+                val job = jobs[data.optString("id")] ?: return
+                if (job.origin != origin) return
+                job.heard = SystemClock.uptimeMillis()
+                when (what) {
+                    "start" -> worker.execute { step(job) { begin(job, data.optString("name"), data.optLong("size"), data.optString("type")) } }
+                    "part" -> {
+                        val part = data.optString("data")
+                        worker.execute { step(job) { writeBase64(job, part) } }
                     }
-                    true
-                } catch (e: Exception) {
-                    jobs.remove(token)
-                    fail(job, e)
-                    false
+                    "end" -> worker.execute {
+                        synchronized(job) {
+                            if (jobs.remove(job.id, job)) {
+                                try {
+                                    save(job)
+                                } catch (e: Exception) {
+                                    fail(job, e)
+                                }
+                            }
+                        }
+                    }
+                    else -> end(job, IOException("the page could not read the file: " + data.optString("error")))
                 }
             }
         }
     }
 
+    private fun offer(offer: Offer) {
+        val asked = waiting.firstOrNull { offer.isFor(it.url) }
+        if (asked != null) {
+            waiting.remove(asked)
+            ask(asked, offer.frame, offer.origin)
+            return
+        }
+        offers.addLast(offer)
+        if (offers.size > OFFERS_KEPT) offers.removeFirst()
+    }
+
+    /** One step of a file being read, on the worker: an ack gives the page room for one more part; a failure ends it. */
+    private fun step(job: Job, work: () -> Unit) {
+        synchronized(job) {
+            // Ended meanwhile, with its page or a failure.
+            if (jobs[job.id] !== job) return
+            try {
+                work()
+            } catch (e: Exception) {
+                end(job, e)
+                return
+            } catch (e: OutOfMemoryError) {
+                // A part is small, but the heap may be nearly full already: this file fails, not the app.
+                end(job, IOException("out of memory"))
+                return
+            }
+        }
+        tell(job, "ack")
+    }
+
+    private fun tell(job: Job, what: String) {
+        val frame = job.frame ?: return
+        val text = "$KIND:" + JSONObject().put(what, job.id).toString()
+        main.post { frame.postMessage(text) }
+    }
+
+    /** Ends a file still being read: the page stops sending it, and the user hears why. */
+    private fun end(job: Job, error: Exception) {
+        if (!jobs.remove(job.id, job)) return
+        tell(job, "stop")
+        synchronized(job) { fail(job, error) }
+    }
+
     /** Ends the files still being read from the page: a new page, or none, never delivers the rest. */
     fun stop() {
-        for (token in jobs.keys) {
-            val job = jobs.remove(token) ?: continue
-            synchronized(job) { fail(job, IOException("the page went away")) }
+        for (job in jobs.values) end(job, IOException("the page went away"))
+        main.post {
+            for (job in waiting) fail(job, IOException("the page went away"))
+            waiting.clear()
+            offers.clear()
         }
     }
 
@@ -250,28 +274,56 @@ function (channel, token, url, chunkBytes) {
     fun start(url: String, contentDisposition: String?, mimeType: String?, lackPermissionMessage: String?): Boolean {
         val scheme = url.substringBefore(':').lowercase(Locale.ROOT)
         if (scheme != "blob" && scheme != "data") return false
-        val job = Job(contentDisposition, mimeType?.takeIf { it.isNotBlank() }, lackPermissionMessage)
+        val job = Job(url, contentDisposition, mimeType?.takeIf { it.isNotBlank() }, lackPermissionMessage)
+        val now = SystemClock.uptimeMillis()
+        offers.removeAll { now - it.at > OFFER_MS }
+        val offer = offers.lastOrNull { it.isFor(url) }
+        if (offer != null) offers.remove(offer)
         if (scheme == "data") {
-            // The bytes are in the address; only the link's name is asked of the page.
-            webView.evaluateJavascript("(function (files) { return files ? files(${JSONObject.quote(url)}).name : ''; })(window.__pageFiles)") { result ->
-                val pageName = try { JSONArray("[$result]").opt(0) as? String } catch (e: Exception) { null }
-                worker.execute {
-                    try {
-                        val bytes = decodeDataUrl(url)
-                        begin(job, pageName, bytes.size.toLong(), "")
-                        write(job, bytes)
-                        save(job)
-                    } catch (e: Exception) {
-                        fail(job, e)
-                    }
+            // The bytes are in the address; the link's offer gave its name.
+            worker.execute {
+                try {
+                    val bytes = decodeDataUrl(url)
+                    begin(job, offer?.name, bytes.size.toLong(), "")
+                    write(job, bytes, 0, bytes.size)
+                    save(job)
+                } catch (e: Exception) {
+                    fail(job, e)
+                } catch (e: OutOfMemoryError) {
+                    fail(job, IOException("out of memory"))
                 }
             }
+        } else if (offer != null) {
+            ask(job, offer.frame, offer.origin)
         } else {
-            val token = ByteArray(16).also { random.nextBytes(it) }.joinToString("") { "%02x".format(it) }
-            jobs[token] = job
-            webView.evaluateJavascript("($READ_SCRIPT)(window.$CHANNEL, ${JSONObject.quote(token)}, ${JSONObject.quote(url)}, $CHUNK_BYTES);", null)
+            // No link offered it (yet): its offer may still come, else the main frame is asked.
+            waiting.add(job)
+            main.postDelayed({
+                if (waiting.remove(job)) {
+                    val frame = mainFrame
+                    if (frame != null) ask(job, frame, mainOrigin) else fail(job, IOException("no page to read the file from"))
+                }
+            }, OFFER_WAIT_MS)
         }
         return true
+    }
+
+    /** Asks one frame to read the file; only that frame's origin may deliver it, under its id. */
+    private fun ask(job: Job, frame: JavaScriptReplyProxy, origin: String) {
+        job.id = ByteArray(ID_CHARS / 2).also { random.nextBytes(it) }.joinToString("") { "%02x".format(it) }
+        job.origin = origin
+        job.frame = frame
+        job.heard = SystemClock.uptimeMillis()
+        val wasIdle = jobs.isEmpty()
+        jobs[job.id] = job
+        if (wasIdle) main.postDelayed(watch, IDLE_MS)
+        val request = JSONObject()
+            .put("read", job.url)
+            .put("id", job.id)
+            .put("binary", webView.pageChannel.hasBinary())
+            .put("part", RNCPageChannel.PART_BYTES)
+            .put("window", WINDOW)
+        frame.postMessage("$KIND:$request")
     }
 
     private fun begin(job: Job, pageName: String?, size: Long, pageType: String?) {
@@ -286,11 +338,18 @@ function (channel, token, url, chunkBytes) {
         toast("Downloading ${job.name}")
     }
 
-    private fun write(job: Job, bytes: ByteArray) {
+    private fun write(job: Job, bytes: ByteArray, offset: Int, length: Int) {
         val out = job.out ?: throw IOException("a part before the start")
-        job.bytes += bytes.size
+        job.bytes += length
         if (job.bytes > MAX_BYTES) throw TooLarge()
-        out.write(bytes)
+        out.write(bytes, offset, length)
+    }
+
+    private fun writeBase64(job: Job, part: String) {
+        // The bound holds before decoding: four characters are three bytes at most.
+        if (job.bytes + part.length / 4 * 3 > MAX_BYTES) throw TooLarge()
+        val bytes = Base64.decode(part, Base64.DEFAULT)
+        write(job, bytes, 0, bytes.size)
     }
 
     /** Publishes a whole file once the storage permission, where Android asks for one, is given. */

@@ -1,0 +1,64 @@
+/**
+ * `window.print()` as the site's pages have it in the app, in a real Chromium: the print script
+ * the web view runs in the site's documents, read from the app's Kotlin source, with a stand-in for
+ * the page channel.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './find_chromium';
+import { pageScript } from './page_scripts';
+import { frameOf, reply, site, sitePage } from './site_page';
+
+const printScript = pageScript('RNCPagePrint');
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+/** What the page has sent and which print events it has heard, since the last look. */
+function seen(page: Page): Promise<{ sent: string[]; events: string[] }> {
+  return page.evaluate(() => {
+    const scope = window as unknown as { __native: { sent: string[] }; events: string[] };
+    return { sent: scope.__native.sent.splice(0), events: scope.events.splice(0) };
+  });
+}
+
+async function printPage(): Promise<Page> {
+  const page = await sitePage(browser, [printScript]);
+  await page.evaluate(() => {
+    const scope = window as unknown as { events: string[] };
+    scope.events = [];
+    for (const type of ['beforeprint', 'afterprint']) addEventListener(type, () => scope.events.push(type));
+  });
+  return page;
+}
+
+test('print() asks the app for the dialog once, ignores a print while it is open, and again once it is closed', async () => {
+  const page = await printPage();
+  await page.evaluate(() => {
+    window.print();
+    window.print();
+  });
+  assert.deepEqual(await seen(page), { sent: ['print:'], events: ['beforeprint'] });
+  await reply(page, 'print:closed');
+  await page.waitForFunction(() => (window as unknown as { events: string[] }).events.length > 0);
+  assert.deepEqual(await seen(page), { sent: [], events: ['afterprint'] });
+  await page.evaluate(() => window.print());
+  assert.deepEqual(await seen(page), { sent: ['print:'], events: ['beforeprint'] });
+});
+
+test('a frame keeps its own print(), which the app does not take: the web view prints only whole pages', async () => {
+  const page = await printPage();
+  const frame = await frameOf(page, `${site}/receipt`);
+  assert.equal(await frame.evaluate(() => /\[native code\]/.test(String(window.print))), true);
+  assert.equal(await page.evaluate(() => /\[native code\]/.test(String(window.print))), false);
+});

@@ -1,0 +1,51 @@
+/**
+ * A page of a stand-in site in the browser tests' Chromium, with the page channel's stand-in and
+ * the given page scripts in every frame, first, as the web view adds its document-start scripts.
+ */
+import assert from 'node:assert/strict';
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { standInChannel } from './page_scripts';
+
+export const site = 'https://site.test';
+export const other = 'https://other.test';
+export const subdomain = 'https://shop.site.test';
+
+/** The site's page, each address of the site and of another origin answered with a small page. */
+export async function sitePage(browser: Browser, scripts: string[], setUp?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+  const context = await browser.newContext();
+  for (const origin of [site, other, subdomain]) {
+    await context.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Shop</p>' }));
+  }
+  await context.addInitScript(standInChannel({ record: true }));
+  for (const script of scripts) await context.addInitScript(script);
+  await setUp?.(context);
+  const page = await context.newPage();
+  await page.goto(`${site}/`);
+  return page;
+}
+
+/** A frame in the page, of the given address, loaded; `allow` is its permission policy. */
+export async function frameOf(page: Page, url: string, allow = ''): Promise<Frame> {
+  await page.evaluate(
+    async ({ src, policy }) => {
+      const frame = document.createElement('iframe');
+      if (policy) frame.allow = policy;
+      frame.src = src;
+      await new Promise((resolve) => {
+        frame.onload = resolve;
+        document.body.append(frame);
+      });
+    },
+    { src: url, policy: allow },
+  );
+  const frame = page.frames().find((each) => each.url() === url);
+  assert.ok(frame);
+  return frame;
+}
+
+/** Answers the frame as the app's reply proxy does. */
+export function reply(frame: Frame | Page, text: string): Promise<void> {
+  return frame.evaluate((message) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(message), text);
+}

@@ -1,0 +1,191 @@
+package com.reactnativecommunity.webview
+
+/**
+ * The page side of saving the files a page makes (blob: and data: downloads), run first in every
+ * document of every origin: a frame's file can only be read by that frame, once it has revoked the
+ * address even there. It talks to [RNCWebViewPageFiles] through [RNCPageChannel], as kind "file".
+ *
+ * - Each blob given an address is kept by it; once the address is revoked, in this document or in
+ *   another of its origin (which says so over a BroadcastChannel), for [KEEP_SECONDS] more, and the
+ *   revoked ones together to no more than 100 MB (the oldest go first). The page's own revocation
+ *   holds for everything else: the address no longer reads.
+ * - A click on a link to a blob: or data: address offers it to the app with the link's name, before
+ *   the download starts; the main frame also says hello, to be asked for files no link offered.
+ * - Asked to read one, it sends its start, then parts of at most the asked size, each only once the
+ *   app has room for it (a credit per part, one back with each ack), then its end: binary where the
+ *   app says the web view carries it, else base64. A failure ends it with its reason.
+ */
+object RNCPageFilesScript {
+    const val KEEP_SECONDS = 10
+    const val KEEP_BYTES = 100 * 1024 * 1024
+
+    const val SOURCE = """
+(function () {
+  var channel = window.__siteAppChannel;
+  if (!channel) return;
+  var KIND = 'file:';
+  var KEEP_MS = $KEEP_SECONDS * 1000;
+  var KEEP_BYTES = $KEEP_BYTES;
+  // A data: address can be megabytes long: its start and its length tell it apart.
+  var OFFER_PREFIX = 256;
+  var post = channel.postMessage.bind(channel);
+  var create = URL.createObjectURL;
+  var revoke = URL.revokeObjectURL;
+  var blobs = new Map();
+  var revoked = [];
+  var timers = new Map();
+  var names = new Map();
+  var jobs = new Map();
+  var others = typeof BroadcastChannel === 'function' ? new BroadcastChannel('site-app-page-files') : null;
+
+  function send(message) { post(KIND + JSON.stringify(message)); }
+  function isBlob(object) {
+    var tag = Object.prototype.toString.call(object);
+    return tag === '[object Blob]' || tag === '[object File]';
+  }
+  function drop(url) {
+    var index = revoked.indexOf(url);
+    if (index >= 0) revoked.splice(index, 1);
+    clearTimeout(timers.get(url));
+    timers.delete(url);
+    blobs.delete(url);
+  }
+  function keep(url) {
+    if (!blobs.has(url) || timers.has(url)) return;
+    revoked.push(url);
+    timers.set(url, setTimeout(function () { drop(url); }, KEEP_MS));
+    var total = revoked.reduce(function (sum, each) { return sum + blobs.get(each).size; }, 0);
+    while (total > KEEP_BYTES) {
+      total -= blobs.get(revoked[0]).size;
+      drop(revoked[0]);
+    }
+  }
+  URL.createObjectURL = function (object) {
+    var url = create.apply(URL, arguments);
+    if (isBlob(object)) blobs.set(url, object);
+    return url;
+  };
+  URL.revokeObjectURL = function (url) {
+    revoke.apply(URL, arguments);
+    url = String(url);
+    if (blobs.has(url)) keep(url);
+    else if (others) others.postMessage(url);
+  };
+  if (others) others.onmessage = function (event) { if (typeof event.data === 'string') keep(event.data); };
+
+  function noteLink(node) {
+    var link = node instanceof Element ? node.closest('a[href]') : null;
+    if (!link || !/^(blob|data):/i.test(link.href)) return;
+    var url = link.href;
+    var name = link.getAttribute('download') || '';
+    names.delete(url);
+    names.set(url, name);
+    if (names.size > 8) names.delete(names.keys().next().value);
+    send({ step: 'offer', url: url.slice(0, OFFER_PREFIX), length: url.length, name: name });
+  }
+  var click = HTMLElement.prototype.click;
+  HTMLElement.prototype.click = function () {
+    noteLink(this);
+    return click.apply(this, arguments);
+  };
+  addEventListener('click', function (event) { noteLink(event.composedPath()[0]); }, true);
+  if (window.top === window) send({ step: 'hello' });
+
+  function toBase64(bytes) {
+    if (typeof bytes.toBase64 === 'function') return bytes.toBase64();
+    var text = '';
+    for (var i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }
+  function read(request) {
+    var id = String(request.id);
+    var url = String(request.read);
+    var partBytes = request.part;
+    var credits = request.window;
+    var stopped = false;
+    var wake = null;
+    function rouse() {
+      var waiting = wake;
+      wake = null;
+      if (waiting) waiting();
+    }
+    function room() {
+      return credits > 0 || stopped ? Promise.resolve() : new Promise(function (resolve) { wake = resolve; });
+    }
+    if (jobs.has(id)) return;
+    jobs.set(id, {
+      credit: function () { credits++; rouse(); },
+      stop: function () { stopped = true; rouse(); },
+    });
+    // A part is gathered in one buffer, used again for every part: a message's data is copied
+    // as it is posted. In binary, the buffer starts with the kind and id that name the part.
+    var head = 0;
+    var tag = KIND.slice(0, -1) + id;
+    function sendPart(buffer, length) {
+      credits--;
+      if (!request.binary) return send({ step: 'part', id: id, data: toBase64(buffer.subarray(0, length)) });
+      post(length === buffer.length ? buffer.buffer : buffer.slice(0, length).buffer);
+    }
+    var kept = blobs.get(url);
+    Promise.resolve(kept || fetch(url).then(function (response) { return response.blob(); }))
+      .then(function (blob) {
+        credits--;
+        send({ step: 'start', id: id, name: names.get(url) || '', size: blob.size, type: blob.type });
+        if (request.binary) head = 1 + tag.length;
+        var buffer = new Uint8Array(head + Math.min(partBytes, blob.size));
+        for (var i = 0; i < head - 1; i++) buffer[1 + i] = tag.charCodeAt(i);
+        buffer[0] = head ? KIND.length - 1 : 0;
+        var filled = 0;
+        // A stream reads a blob as fast as arrayBuffer() does; a slice of it per part, several times slower.
+        var reader = blob.stream().getReader();
+        function flush(then) {
+          return room().then(function () {
+            if (stopped) return reader.cancel();
+            sendPart(buffer, head + filled);
+            filled = 0;
+            return then();
+          });
+        }
+        function pump() {
+          if (stopped) return reader.cancel();
+          return reader.read().then(function (result) {
+            if (result.done) {
+              var end = function () { send({ step: 'end', id: id }); };
+              return filled ? flush(end) : end();
+            }
+            var chunk = result.value;
+            var used = 0;
+            function fill() {
+              while (used < chunk.length) {
+                var count = Math.min(chunk.length - used, partBytes - filled);
+                buffer.set(chunk.subarray(used, used + count), head + filled);
+                used += count;
+                filled += count;
+                if (filled === partBytes) return flush(fill);
+              }
+              return pump();
+            }
+            return fill();
+          });
+        }
+        return pump();
+      })
+      .catch(function (error) { if (!stopped) send({ step: 'fail', id: id, error: String(error) }); })
+      .then(function () { jobs.delete(id); });
+  }
+  channel.addEventListener('message', function (event) {
+    var data = event.data;
+    if (typeof data !== 'string' || data.lastIndexOf(KIND, 0) !== 0) return;
+    var message;
+    try {
+      message = JSON.parse(data.slice(KIND.length));
+    } catch (error) {
+      return;
+    }
+    if (typeof message.read === 'string') read(message);
+    else if (jobs.has(message.ack)) jobs.get(message.ack).credit();
+    else if (jobs.has(message.stop)) jobs.get(message.stop).stop();
+  });
+})();
+"""
+}
