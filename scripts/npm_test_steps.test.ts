@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { npmTestSteps } from './npm_test_steps';
+
+const scripts = (JSON.parse(readFileSync(join(__dirname, '../package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
+
+describe("npm test's steps", () => {
+  test('are run by npm test', () => {
+    expect(scripts.test).toBe('tsx scripts/run_checks.ts');
+  });
+
+  test.each(npmTestSteps.map((step) => step.script))('%s is an npm script', (script) => {
+    expect(Object.keys(scripts)).toContain(script);
+  });
+
+  test('every check and test script is a step, once', () => {
+    const checks = Object.keys(scripts).filter((name) => /^(check|test):|^(typecheck|lint)$/.test(name));
+    expect(npmTestSteps.map((step) => step.script).sort()).toEqual(checks.sort());
+  });
+});
