@@ -135,7 +135,9 @@ async function main() {
     const appOutput = join(work, 'app');
     const bareOutput = join(work, 'bare');
     const started = Date.now();
-    await Promise.all([exportAndroid(copy, appOutput, { TMPDIR: cache }), exportAndroid(bare, bareOutput)]);
+    // Both finish before anything is judged or removed, even when one fails.
+    const exports = await Promise.allSettled([exportAndroid(copy, appOutput, { TMPDIR: cache }), exportAndroid(bare, bareOutput)]);
+    for (const result of exports) if (result.status === 'rejected') throw result.reason;
     console.log(`     the app and the bare web view app exported, side by side (${Math.round((Date.now() - started) / 1000)} s)`);
     const files = filesUnder(appOutput);
     const failures: string[] = [];

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { npmTestSteps } from './npm_test_steps';
 
+const steps = npmTestSteps.flat().map((step) => step.script);
+
 const scripts = (JSON.parse(readFileSync(join(__dirname, '../package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
 
 describe("npm test's steps", () => {
@@ -10,12 +12,16 @@ describe("npm test's steps", () => {
     expect(scripts.test).toBe('tsx scripts/run_checks.ts');
   });
 
-  test.each(npmTestSteps.map((step) => step.script))('%s is an npm script', (script) => {
+  test.each(steps)('%s is an npm script', (script) => {
     expect(Object.keys(scripts)).toContain(script);
+  });
+
+  test('the brand is checked first, alone', () => {
+    expect(npmTestSteps[0].map((step) => step.script)).toEqual(['check:brand']);
   });
 
   test('every check and test script is a step, once', () => {
     const checks = Object.keys(scripts).filter((name) => /^(check|test):|^(typecheck|lint)$/.test(name));
-    expect(npmTestSteps.map((step) => step.script).sort()).toEqual(checks.sort());
+    expect([...steps].sort()).toEqual(checks.sort());
   });
 });
