@@ -4,7 +4,6 @@
  * shape and colours) and runs on it the brand check, the Jest suites that import brand.ts, and the
  * browser test: nothing may depend on the brand that ships.
  */
-import { spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +12,7 @@ import { PNG } from 'pngjs';
 import type { Brand } from '../brand';
 import { brandNotedVariable } from '../config/enforce_brand';
 import { copyProject, projectRoot, writeBrand } from './project_copy';
+import { runHeld } from './run_held';
 
 const otherBrand: Brand = {
   name: 'Harbour Bakery',
@@ -45,22 +45,13 @@ function wideLogo(scale: number): Buffer {
   return PNG.sync.write(png);
 }
 
-/** A command run in the copy, its output held back so that commands running side by side print whole, in turn. */
-function run(cwd: string, command: string, args: string[]): Promise<{ ok: boolean; output: string }> {
-  return new Promise((done) => {
-    // The copy's brand notes are its own, not the owner's: they stay quiet.
-    const child = spawn(join(projectRoot, 'node_modules/.bin', command), args, { cwd, env: { ...process.env, [brandNotedVariable]: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
-    const started = Date.now();
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) => done({ ok: false, output: `${output}${error.message}\n` }));
-    child.on('close', (code) => {
-      console.log(`$ ${command} ${args.join(' ')}  (${Math.round((Date.now() - started) / 1000)} s)`);
-      process.stdout.write(output);
-      done({ ok: code === 0, output });
-    });
-  });
+/** Runs one of the project's tools in the copy; the copy's brand notes are its own, not the owner's, and stay quiet. */
+async function run(cwd: string, command: string, args: string[]): Promise<boolean> {
+  const started = Date.now();
+  const { ok, output } = await runHeld(join(projectRoot, 'node_modules/.bin', command), args, cwd, { ...process.env, [brandNotedVariable]: '1' });
+  console.log(`$ ${command} ${args.join(' ')}  (${Math.round((Date.now() - started) / 1000)} s)`);
+  process.stdout.write(output);
+  return ok;
 }
 
 async function main() {
@@ -70,15 +61,14 @@ async function main() {
     for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]] as const) {
       writeFileSync(join(copy, `assets/logo${suffix}.png`), wideLogo(scale));
     }
-    const brandCheck = await run(copy, 'tsx', ['scripts/check_brand.ts']);
-    if (!brandCheck.ok) throw new Error('the brand check refuses the other brand');
+    if (!(await run(copy, 'tsx', ['scripts/check_brand.ts']))) throw new Error('the brand check refuses the other brand');
     // Side by side: Jest's suites that import brand.ts (the others cannot tell one brand from another),
     // and the browser test, which exports the copy.
     const results = await Promise.all([
       run(copy, 'jest', ['--ci', '--findRelatedTests', 'brand.ts']),
       run(copy, 'tsx', ['--test', 'e2e/web_preview.test.ts']),
     ]);
-    if (!results.every((result) => result.ok)) throw new Error('see the output above');
+    if (!results.every(Boolean)) throw new Error('see the output above');
     console.log(`ok   the tests pass for ${otherBrand.name}, ${otherBrand.startUrl}, with a 280x70 logo`);
   } finally {
     rmSync(copy, { recursive: true, force: true });
