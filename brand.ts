@@ -7,7 +7,7 @@
 export type SitePermission = 'location' | 'camera' | 'microphone';
 
 export interface Brand {
-  /** The app's name under its launcher icon and in the system's app list. */
+  /** The app's name under its launcher icon (about 12 characters show there) and in the system's app list. */
   name: string;
   /** The Android application id, e.g. "com.example.site"; it cannot change once the app is on Google Play. */
   androidPackage: string;

@@ -1,4 +1,4 @@
-import { assetLinks, fingerprintExample, usage, type AssetLinks } from './asset_links';
+import { assetLinks, assetLinksRequest, fingerprintExample, usage, type AssetLinks, type AssetLinksRequest } from './asset_links';
 
 const upload = 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 const signing = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -44,6 +44,20 @@ describe('the site\'s assetlinks.json', () => {
 
   test('no fingerprint: how to use it', () => {
     expect(assetLinks('org.example.shop', [])).toEqual({ kind: 'refused', message: usage });
-    expect(usage).toContain('npm run asset-links -- <SHA-256 fingerprint>');
+    expect(usage).toContain('npm run asset-links -- --out assetlinks.json <SHA-256 fingerprint>');
+  });
+});
+
+describe("the asset-links command's arguments", () => {
+  test.each<[string, string[], AssetLinksRequest]>([
+    ['fingerprints alone: standard output', [upload, signing], { kind: 'request', out: null, fingerprints: [upload, signing] }],
+    ['--out first', ['--out', 'assetlinks.json', upload], { kind: 'request', out: 'assetlinks.json', fingerprints: [upload] }],
+    ['--out after the fingerprints', [upload, signing, '--out', 'site/assetlinks.json'], { kind: 'request', out: 'site/assetlinks.json', fingerprints: [upload, signing] }],
+    ['--out alone: no fingerprint, for the usage to say', ['--out', 'assetlinks.json'], { kind: 'request', out: 'assetlinks.json', fingerprints: [] }],
+    ['--out without a file', [upload, '--out'], { kind: 'refused', message: `--out needs the file to write, e.g. --out assetlinks.json\n${usage}` }],
+    ['--out followed by another option', ['--out', '--help', upload], { kind: 'refused', message: `--out needs the file to write, e.g. --out assetlinks.json\n${usage}` }],
+    ['--out twice', ['--out', 'a.json', upload, '--out', 'b.json'], { kind: 'refused', message: `--out is given twice\n${usage}` }],
+  ])('%s', (_, args, request) => {
+    expect(assetLinksRequest(args)).toEqual(request);
   });
 });

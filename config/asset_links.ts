@@ -10,10 +10,25 @@ const fingerprintForm = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
 export const fingerprintExample = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 
 export const usage = [
-  'Usage: npm run asset-links -- <SHA-256 fingerprint> [more fingerprints]',
+  'Usage: npm run asset-links -- --out assetlinks.json <SHA-256 fingerprint> [more fingerprints]',
   "Give both the upload key's and Google Play's app-signing key's fingerprint, e.g.",
-  `  npm run asset-links -- ${fingerprintExample}`,
+  `  npm run asset-links -- --out assetlinks.json ${fingerprintExample}`,
+  'Without --out the file goes to standard output: then run npm with -s, so that its own lines stay out of it.',
 ].join('\n');
+
+/** What the command line asks for: the file to write (none: standard output) and the fingerprints. */
+export type AssetLinksRequest = { kind: 'request'; out: string | null; fingerprints: string[] } | { kind: 'refused'; message: string };
+
+/** Reads `[--out FILE] <fingerprint>...`, with --out anywhere among them. */
+export function assetLinksRequest(args: readonly string[]): AssetLinksRequest {
+  const at = args.indexOf('--out');
+  if (at < 0) return { kind: 'request', out: null, fingerprints: [...args] };
+  const out = args[at + 1];
+  if (out === undefined || out === '' || out.startsWith('-')) return { kind: 'refused', message: `--out needs the file to write, e.g. --out assetlinks.json\n${usage}` };
+  const rest = [...args.slice(0, at), ...args.slice(at + 2)];
+  if (rest.includes('--out')) return { kind: 'refused', message: `--out is given twice\n${usage}` };
+  return { kind: 'request', out, fingerprints: rest };
+}
 
 export type AssetLinks = { kind: 'statement'; json: string } | { kind: 'refused'; message: string };
 

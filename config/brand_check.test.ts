@@ -6,7 +6,18 @@ import { PNG } from 'pngjs';
 
 import { brand, type Brand } from '../brand';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
-import { checkBrand, fixedSizeImages, formatBrandReport, largeImageBytes, logoPath, maxLogoWidth, type PngRead, type ReadPng } from './brand_check';
+import {
+  checkBrand,
+  fixedSizeImages,
+  formatBrandReport,
+  largeImageBytes,
+  launcherLabelLength,
+  logoPath,
+  maxLogoWidth,
+  maxStoreNameLength,
+  type PngRead,
+  type ReadPng,
+} from './brand_check';
 import { pngReader } from './read_png';
 
 /** An image as the check reads it: a small file unless said otherwise. */
@@ -152,6 +163,8 @@ describe('brand settings', () => {
       'assets/logo@3x.png is 600x180 pixels; it must be 3 times assets/logo.png, 900x270',
     ],
     ['a broken 2x logo', images(undefined, { 'assets/logo@2x.png': { kind: 'not a PNG' } }), 'assets/logo@2x.png is not a PNG image'],
+    // The denser copies still fit the old logo: their sizes follow from the one to fix first.
+    ['a logo too wide, beside the denser copies of a narrower one', images(undefined, { [logoPath]: png(maxLogoWidth + 80, 120) }), `assets/logo.png is ${maxLogoWidth + 80} pixels wide`],
   ])('rejects %s', (_, readPng, message) => {
     expect(checkBrand(good, readPng).problems).toEqual([expect.stringContaining(message)]);
   });
@@ -170,6 +183,24 @@ describe('brand settings', () => {
       problems: [],
       notes: [`brand.extraLinkSchemes has "${scheme}", which is always there: it can be left out`],
     });
+  });
+
+  const launcherNote = (name: string) =>
+    `brand.name has ${Array.from(name).length} characters: launchers show about ${launcherLabelLength} under the icon and cut a longer name short ("${Array.from(name).slice(0, launcherLabelLength).join('')}…"); a shorter name shows whole`;
+  const storeNote = (name: string) =>
+    `brand.name has ${Array.from(name).length} characters, and Google Play's app name allows ${maxStoreNameLength}: the store listing, typed in Play Console, needs a shorter one`;
+  const ofLength = (length: number) => 'Harbour Bakery & Café at the Old Harbour Quay, baking bread since 1921'.slice(0, length);
+
+  test.each<[string, string, string[]]>([
+    ['a name that fits a launcher', ofLength(launcherLabelLength), []],
+    ['one character more', ofLength(launcherLabelLength + 1), [launcherNote(ofLength(launcherLabelLength + 1))]],
+    ["a name at Google Play's limit", ofLength(maxStoreNameLength), [launcherNote(ofLength(maxStoreNameLength))]],
+    ["one over Google Play's limit", ofLength(maxStoreNameLength + 1), [launcherNote(ofLength(maxStoreNameLength + 1)), storeNote(ofLength(maxStoreNameLength + 1))]],
+    ['a 70-character name', ofLength(70), [launcherNote(ofLength(70)), storeNote(ofLength(70))]],
+    ['spaces around it, which do not count', `  ${ofLength(launcherLabelLength)}  `, []],
+    ['letters beyond the basic plane, each one character', '🥐'.repeat(launcherLabelLength), []],
+  ])('%s: notes what a long name costs, and passes', (_, name, notes) => {
+    expect(checkBrand({ ...good, name }, images())).toEqual({ problems: [], notes });
   });
 
   test.each([logoPath, 'assets/logo@2x.png', 'assets/logo@3x.png'])('names %s when it is large, and passes', (path) => {

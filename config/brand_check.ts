@@ -53,6 +53,15 @@ const javaReserved = new Set(
 /** From this size on, a logo file is named as large: every install downloads it. */
 export const largeImageBytes = 100 * 1024;
 
+/** Google Play's longest app name, in the store listing typed in Play Console. */
+export const maxStoreNameLength = 30;
+
+/**
+ * About as many characters as a launcher shows under an icon on a phone before it cuts the label
+ * short with "…"; the exact number depends on the launcher, its grid and the font size.
+ */
+export const launcherLabelLength = 12;
+
 /** Google Play's highest versionCode. */
 export const maxVersionCode = 2100000000;
 
@@ -161,6 +170,23 @@ function imageProblem(path: string, read: PngRead): string | null {
   }
 }
 
+/** What a long name costs: launchers cut it short, and Google Play's listing takes 30 characters. */
+function nameNotes(name: string): string[] {
+  const characters = Array.from(name.trim());
+  const notes: string[] = [];
+  if (characters.length > launcherLabelLength) {
+    notes.push(
+      `brand.name has ${characters.length} characters: launchers show about ${launcherLabelLength} under the icon and cut a longer name short ("${characters.slice(0, launcherLabelLength).join('')}…"); a shorter name shows whole`,
+    );
+  }
+  if (characters.length > maxStoreNameLength) {
+    notes.push(
+      `brand.name has ${characters.length} characters, and Google Play's app name allows ${maxStoreNameLength}: the store listing, typed in Play Console, needs a shorter one`,
+    );
+  }
+  return notes;
+}
+
 /** What the brand check found: problems stop every Expo command; notes only inform. */
 export interface BrandReport {
   problems: string[];
@@ -181,6 +207,7 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
     return read.kind === 'image' ? read : null;
   };
   report('name', brand.name.trim() === '' ? 'must not be empty' : null);
+  notes.push(...nameNotes(brand.name));
   report('androidPackage', androidPackageProblem(brand.androidPackage));
   report('version', versionProblem(brand.version));
   report('versionCode', versionCodeProblem(brand.versionCode));
@@ -213,14 +240,16 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
   if (logo && logo.width > maxLogoWidth) {
     problems.push(`${logoPath} is ${logo.width} pixels wide; at most ${maxLogoWidth} fit the narrowest phones at its own size`);
   }
+  // A refused logo.png is fixed first: the sizes its denser copies must have follow from it.
+  const logoToCompare = logo && logo.width <= maxLogoWidth ? logo : null;
   const absent = logoDensities.filter(({ path }) => readPng(path).kind === 'missing').map(({ path }) => path);
   for (const { path, scale } of logoDensities) {
     if (absent.includes(path)) continue;
     const size = image(path);
     large(path, size);
-    if (size && logo && (size.width !== logo.width * scale || size.height !== logo.height * scale)) {
+    if (size && logoToCompare && (size.width !== logoToCompare.width * scale || size.height !== logoToCompare.height * scale)) {
       problems.push(
-        `${path} is ${size.width}x${size.height} pixels; it must be ${scale} times ${logoPath}, ${logo.width * scale}x${logo.height * scale}`,
+        `${path} is ${size.width}x${size.height} pixels; it must be ${scale} times ${logoPath}, ${logoToCompare.width * scale}x${logoToCompare.height * scale}`,
       );
     }
   }

@@ -3,7 +3,7 @@
  * went into it, and compares the app's own code with a bare Expo app that shows one web view and
  * nothing else. The site owner's images are reported beside it, never counted against it.
  */
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 import { brand } from '../brand';
 import { largeImageBytes, logoPath } from '../config/brand_check';
 import { previewUrlVariable } from '../config/preview_url';
-import { expo } from './expo_offline';
+import { expoInBackground } from './expo_offline';
 import { copyProject, projectRoot } from './project_copy';
 
 /** How much bigger than the bare web view app the shipped code may be. */
@@ -44,15 +44,18 @@ function bundledAssets(folder: string): string[] {
   return Object.values(assetMap).map((asset) => `${asset.name}.${asset.type}`);
 }
 
-function exportAndroid(projectFolder: string, output: string) {
-  expo(projectFolder, ['export', '-p', 'android', '--output-dir', output, '--dump-assetmap', '--source-maps'], { [previewUrlVariable]: previewMarker });
+// Every export alike: Metro's cache keys hold the transform options, so two exports made otherwise
+// would never share a cache entry, and the density check below would show nothing.
+function exportAndroid(projectFolder: string, output: string, env: Record<string, string> = {}) {
+  const args = ['export', '-p', 'android', '--output-dir', output, '--dump-assetmap', '--source-maps'];
+  return expoInBackground(projectFolder, args, { [previewUrlVariable]: previewMarker, ...env });
 }
 
-/** Each image file that ships, by its name in the project, with its size. */
-function shippedImages(folder: string): { source: string; bytes: number }[] {
+/** Each image file that ships, by its name in the project exported, with its size. */
+function shippedImages(project: string, folder: string): { source: string; bytes: number }[] {
   const assetMap = JSON.parse(readFileSync(join(folder, 'assetmap.json'), 'utf8')) as Record<string, { files: string[] }>;
   return Object.values(assetMap).flatMap((asset) =>
-    asset.files.map((file) => ({ source: relative(projectRoot, file), bytes: statSync(file).size })),
+    asset.files.map((file) => ({ source: relative(project, file), bytes: statSync(file).size })),
   );
 }
 
@@ -61,42 +64,45 @@ function bundledSources(folder: string, bundle: string): string[] {
   return (JSON.parse(readFileSync(join(folder, `${bundle}.map`), 'utf8')) as { sources: string[] }).sources;
 }
 
-/** The logo's registration as the bundle's JavaScript holds it, and as the asset map says it ships. */
-function logoRegistrations(folder: string): { bundled: string; shipped: string; threeX: boolean } {
-  const [bundle] = filesUnder(folder).filter((file) => file.path.endsWith('.js'));
-  const registration = /registerAsset\(\{([^}]*name:"logo",type:"png"[^}]*)\}\)/.exec(readFileSync(join(folder, bundle.path), 'utf8'))?.[1] ?? '';
-  const bundled = `scales ${/scales:\[([\d,]*)\]/.exec(registration)?.[1]}, hash ${/hash:"(\w+)"/.exec(registration)?.[1]}`;
+/**
+ * The logo as the asset map says it ships, and whether the bundle registers those very files: Metro's
+ * asset hash is the MD5 of every scale's file (metro/src/Assets.js:142-152), and the registration
+ * holds it as a string, in Hermes bytecode as in JavaScript.
+ */
+function logoRegistration(folder: string): { scales: string; hash: string; bundle: Buffer } {
+  const [bundle] = filesUnder(folder).filter((file) => /\.(hbc|js)$/.test(file.path));
   const assetMap = JSON.parse(readFileSync(join(folder, 'assetmap.json'), 'utf8')) as Record<string, { name: string; scales: number[]; hash: string }>;
   const logo = Object.values(assetMap).find((asset) => asset.name === 'logo');
-  return { bundled, shipped: `scales ${logo?.scales.join()}, hash ${logo?.hash}`, threeX: logo?.scales.includes(3) ?? false };
+  return { scales: logo?.scales.join() ?? 'none', hash: logo?.hash ?? 'none', bundle: readFileSync(join(folder, bundle.path)) };
 }
 
 /**
- * Exports a copy twice into one Metro cache, with a 3x logo and then without it: logo.png itself
- * is the same both times, and the second bundle must still register the files the second export ships.
+ * The second of two exports of one copy into one Metro cache, the first being the app's export above:
+ * logo@3x.png removed (or added, when the project has none), logo.png the same both times. The
+ * second bundle must register the files the second export ships, not the first export's.
  */
-function freshAfterDensityChange(failures: string[]) {
+async function freshAfterDensityChange(copy: string, cache: string, firstOutput: string, failures: string[]) {
   const started = Date.now();
-  const copy = copyProject('density-change');
-  const cache = mkdtempSync(join(tmpdir(), 'metro-cache-home-'));
-  try {
-    const logo = PNG.sync.read(readFileSync(join(copy, logoPath)));
-    const thrice = join(copy, 'assets/logo@3x.png');
-    writeFileSync(thrice, PNG.sync.write(new PNG({ width: logo.width * 3, height: logo.height * 3 })));
-    // Expo keeps Metro's cache under the temporary folder: this one is shared by the two exports alone.
-    const exportCopy = (output: string) => {
-      expo(copy, ['export', '-p', 'android', '--output-dir', join(copy, output), '--dump-assetmap', '--no-bytecode'], { TMPDIR: cache });
-      return logoRegistrations(join(copy, output));
-    };
-    const first = exportCopy('with-3x');
+  const thrice = join(copy, 'assets/logo@3x.png');
+  const hadThrice = existsSync(thrice);
+  if (hadThrice) {
     rmSync(thrice);
-    const second = exportCopy('without-3x');
-    const ok = first.threeX && !second.threeX && first.bundled === first.shipped && second.bundled === second.shipped;
-    console.log(`${ok ? 'ok  ' : 'FAIL'} with logo@3x.png removed between two exports into one Metro cache, the bundle registers what ships (${second.bundled}; ${Math.round((Date.now() - started) / 1000)} s)`);
-    if (!ok) failures.push(`a stale logo after a density change: first export bundled ${first.bundled}, shipped ${first.shipped}; second bundled ${second.bundled}, shipped ${second.shipped}`);
-  } finally {
-    rmSync(copy, { recursive: true, force: true });
-    rmSync(cache, { recursive: true, force: true });
+  } else {
+    const logo = PNG.sync.read(readFileSync(join(copy, logoPath)));
+    writeFileSync(thrice, PNG.sync.write(new PNG({ width: logo.width * 3, height: logo.height * 3 })));
+  }
+  const secondOutput = join(copy, 'density-changed');
+  await exportAndroid(copy, secondOutput, { TMPDIR: cache });
+  const first = logoRegistration(firstOutput);
+  const second = logoRegistration(secondOutput);
+  const ok = first.bundle.includes(first.hash) && second.bundle.includes(second.hash) && !second.bundle.includes(first.hash) && first.hash !== second.hash;
+  const change = hadThrice ? 'removed' : 'added';
+  console.log(`${ok ? 'ok  ' : 'FAIL'} with logo@3x.png ${change} between two exports into one Metro cache, the bundle registers what ships (scales ${second.scales}, hash ${second.hash}; ${Math.round((Date.now() - started) / 1000)} s)`);
+  if (!ok) {
+    failures.push(
+      `a stale logo after a density change: the first export ships scales ${first.scales}, hash ${first.hash} (${first.bundle.includes(first.hash) ? '' : 'not '}registered); ` +
+        `the second ships scales ${second.scales}, hash ${second.hash} (${second.bundle.includes(second.hash) ? '' : 'not '}registered${second.bundle.includes(first.hash) ? ", with the first export's hash" : ''})`,
+    );
   }
 }
 
@@ -118,12 +124,21 @@ function bareWebViewApp(): string {
   return folder;
 }
 
-function main() {
+async function main() {
   const work = mkdtempSync(join(tmpdir(), 'export-check-'));
   const bare = bareWebViewApp();
+  // The app is exported from a copy into a Metro cache of its own: the same export is then the first
+  // half of the density check.
+  const copy = copyProject('export-check');
+  const cache = mkdtempSync(join(tmpdir(), 'metro-cache-home-'));
   try {
     const appOutput = join(work, 'app');
-    exportAndroid(projectRoot, appOutput);
+    const bareOutput = join(work, 'bare');
+    const started = Date.now();
+    // Both finish before anything is judged or removed, even when one fails.
+    const exports = await Promise.allSettled([exportAndroid(copy, appOutput, { TMPDIR: cache }), exportAndroid(bare, bareOutput)]);
+    for (const result of exports) if (result.status === 'rejected') throw result.reason;
+    console.log(`     the app and the bare web view app exported, side by side (${Math.round((Date.now() - started) / 1000)} s)`);
     const files = filesUnder(appOutput);
     const failures: string[] = [];
 
@@ -143,8 +158,6 @@ function main() {
       if (bytecode.includes('preview-address.invalid')) failures.push(`the release bundle holds the preview address set in ${previewUrlVariable}`);
     }
 
-    const bareOutput = join(work, 'bare');
-    exportAndroid(bare, bareOutput);
     const appBytes = codeBytes(appOutput);
     const bareBytes = codeBytes(bareOutput);
     const ratio = appBytes / bareBytes;
@@ -155,13 +168,14 @@ function main() {
     console.log(`app code: ${appBytes} bytes; bare web view app: ${bareBytes} bytes; ratio ${ratio.toFixed(3)} (allowed ${allowedRatio})`);
     if (ratio > allowedRatio) failures.push(`the app's code is ${ratio.toFixed(3)} times the bare app's, over ${allowedRatio}`);
 
-    freshAfterDensityChange(failures);
-
     console.log("the site's images that ship (not counted above):");
-    for (const image of shippedImages(appOutput)) {
+    for (const image of shippedImages(copy, appOutput)) {
       // The brand check's notes say how to make a large one lighter.
       console.log(`  ${String(image.bytes).padStart(9)}  ${image.source}${image.bytes >= largeImageBytes ? '  LARGE' : ''}`);
     }
+
+    await freshAfterDensityChange(copy, cache, appOutput, failures);
+
     if (failures.length > 0) {
       console.error(failures.map((failure) => `FAIL ${failure}`).join('\n'));
       // Not process.exit: the temporary folders below must still be removed.
@@ -170,9 +184,11 @@ function main() {
       console.log('ok   Android export');
     }
   } finally {
-    rmSync(work, { recursive: true, force: true });
-    rmSync(bare, { recursive: true, force: true });
+    for (const folder of [work, bare, copy, cache]) rmSync(folder, { recursive: true, force: true });
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(`FAIL the Android export: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

@@ -1,17 +1,18 @@
 /**
  * Rebrands a throw-away copy of the project as another site's app (another name, version,
  * application id, start address with a path and query, link schemes, and a logo of another size,
- * shape and colours) and runs the app's tests and
- * the browser test on it: nothing may depend on the brand that ships.
+ * shape and colours) and runs on it the brand check, the Jest suites that import brand.ts, and the
+ * browser test: nothing may depend on the brand that ships.
  */
-import { execFileSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import type { Brand } from '../brand';
+import { brandNotedVariable } from '../config/enforce_brand';
 import { copyProject, projectRoot, writeBrand } from './project_copy';
+import { runHeld } from './run_held';
 
 const otherBrand: Brand = {
   name: 'Harbour Bakery',
@@ -44,30 +45,37 @@ function wideLogo(scale: number): Buffer {
   return PNG.sync.write(png);
 }
 
-function run(cwd: string, command: string, args: string[]) {
-  console.log(`$ ${command} ${args.join(' ')}`);
-  execFileSync(join(projectRoot, 'node_modules/.bin', command), args, { cwd, stdio: 'inherit' });
+/** Runs one of the project's tools in the copy; the copy's brand notes are its own, not the owner's, and stay quiet. */
+async function run(cwd: string, command: string, args: string[]): Promise<boolean> {
+  const started = Date.now();
+  const { ok, output } = await runHeld(join(projectRoot, 'node_modules/.bin', command), args, cwd, { ...process.env, [brandNotedVariable]: '1' });
+  console.log(`$ ${command} ${args.join(' ')}  (${Math.round((Date.now() - started) / 1000)} s)`);
+  process.stdout.write(output);
+  return ok;
 }
 
-function main() {
+async function main() {
   const copy = copyProject('rebrand-check');
   try {
     writeBrand(copy, otherBrand);
     for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]] as const) {
       writeFileSync(join(copy, `assets/logo${suffix}.png`), wideLogo(scale));
     }
-    run(copy, 'tsx', ['scripts/check_brand.ts']);
-    run(copy, 'jest', ['--ci']);
-    run(copy, 'tsx', ['--test', 'e2e/web_preview.test.ts']);
+    if (!(await run(copy, 'tsx', ['scripts/check_brand.ts']))) throw new Error('the brand check refuses the other brand');
+    // Side by side: Jest's suites that import brand.ts (the others cannot tell one brand from another),
+    // and the browser test, which exports the copy.
+    const results = await Promise.all([
+      run(copy, 'jest', ['--ci', '--findRelatedTests', 'brand.ts']),
+      run(copy, 'tsx', ['--test', 'e2e/web_preview.test.ts']),
+    ]);
+    if (!results.every(Boolean)) throw new Error('see the output above');
     console.log(`ok   the tests pass for ${otherBrand.name}, ${otherBrand.startUrl}, with a 280x70 logo`);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   console.error(`FAIL the tests do not pass after a rebrand: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-}
+  process.exitCode = 1;
+});
