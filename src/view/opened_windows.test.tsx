@@ -169,6 +169,18 @@ describe('a window the page opens', () => {
       /if \(stay && request\.isForMainFrame\(\) && !mPopup\.hasShownPage\(\)\) \{\s*mPopup\.closeLater\(\);\s*\}\s*return stay;/,
     ],
     [
+      'saves a file it was opened on through the page\'s listener, whose page still holds a blob and reads it, and then closes',
+      () => ownSource('RNCWebViewPopup.java'),
+      'static boolean open(',
+      /DownloadListener pageDownloads = opener\.downloads;\s*window\.setDownloadListener\(\([^)]*\) -> \{\s*if \(popup\.mShownPage\) \{\s*downloads\.onDownloadStart\([^;]*;\s*return;\s*\}\s*(\/\/[^\n]*\n\s*)*\(pageDownloads != null \? pageDownloads : downloads\)\.onDownloadStart\([^;]*;\s*popup\.closeLater\(\);\s*\}\);/,
+    ],
+    [
+      'has the page\'s listener from the manager: the one that starts the page\'s own files',
+      () => librarySource('RNCWebViewManagerImpl.kt'),
+      'private fun setupDownloads(webView: RNCWebView): DownloadListener',
+      /val pageFiles = RNCWebViewPageFiles\(webView\)[\s\S]*if \(pageFiles\.start\([\s\S]*webView\.setDownloadListener\(downloads\)\s*webView\.downloads = downloads\s*return downloads$/,
+    ],
+    [
       'keeps the focus in its page when its bar is tapped',
       () => ownSource('RNCWebViewPopup.java'),
       'private RNCWebViewPopup(',

@@ -60,12 +60,19 @@ final class RNCWebViewPopup extends LinearLayout {
         DownloadListener downloads = setUp.apply(window);
         RNCWebViewPopup popup = new RNCWebViewPopup(opener, window);
         window.setWebViewClient(new RNCWebViewPopupClient(opener, popup));
+        DownloadListener pageDownloads = opener.downloads;
         window.setDownloadListener((url, userAgent, contentDisposition, mimeType, contentLength) -> {
-            downloads.onDownloadStart(url, userAgent, contentDisposition, mimeType, contentLength);
-            // A link to a file with a target leaves its window empty: the file is saved, the window goes.
-            if (!popup.mShownPage) {
-                popup.closeLater();
+            if (popup.mShownPage) {
+                downloads.onDownloadStart(url, userAgent, contentDisposition, mimeType, contentLength);
+                return;
             }
+            // A window opened on a file (a link to it with a target, window.open of a blob's address)
+            // has nothing to show: the file is saved and the window goes. The page's listener saves
+            // it: a file the page made (blob:, data:) is read in the page, where it lives and which
+            // stays, as this window's reading would end with the window; DownloadManager fetches
+            // an http(s) one either way.
+            (pageDownloads != null ? pageDownloads : downloads).onDownloadStart(url, userAgent, contentDisposition, mimeType, contentLength);
+            popup.closeLater();
         });
         opener.getThemedReactContext().addLifecycleEventListener(window);
         ((ViewGroup) parent).addView(popup, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
