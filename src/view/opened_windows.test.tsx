@@ -107,7 +107,7 @@ describe('a window the page opens', () => {
     // Natively the window puts each navigation to the opener's client with the opener as the view...
     const client = ownSource('RNCWebViewPopupClient.java');
     expect(javaMethod(client, 'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)')).toContain(
-      'openerClient.shouldOverrideUrlLoading(mOpener, request)',
+      'openerClient.decide(mOpener, request.getUrl().toString())',
     );
     expect(ownSource('RNCWebViewPopup.java')).toContain('window.setWebViewClient(new RNCWebViewPopupClient(opener, popup));');
     // ...and nothing else of it reaches JavaScript: its client sends no event, and the chrome
@@ -118,8 +118,8 @@ describe('a window the page opens', () => {
       /int reactTag = RNCWebViewWrapper\.getReactTagFromWebView\(webView\);\s*\/\/[^\n]*\n\s*if \(reactTag == -1\) \{\s*return;\s*\}/,
     );
     // That client sends the request under the opener's messaging module name, which the page's
-    // view listens to (RNCWebViewClient.java:97-108, RNCWebView.java:375-381, as patched).
-    expect(javaMethod(librarySource('RNCWebViewClient.java'), 'public boolean shouldOverrideUrlLoading(WebView view, String url)')).toMatch(
+    // view listens to (RNCWebViewClient.java:117-128, RNCWebView.java:375-381, as patched).
+    expect(javaMethod(librarySource('RNCWebViewClient.java'), 'Boolean decide(WebView view, String url)')).toMatch(
       /final RNCWebView rncWebView = \(RNCWebView\) view;[\s\S]*final WritableMap event = createWebViewEvent\(view, url\);[\s\S]*rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
     );
 
@@ -134,6 +134,72 @@ describe('a window the page opens', () => {
     expect(answers).toEqual(['load', 'stay']);
     expect(decide.mock.calls).toEqual([['https://accounts.example.org/sign-in?client=shop'], ['tel:+15550100']]);
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:+15550100']]);
+  });
+
+  // What the window does natively where no event shows it: [what, file, method, what its code must say].
+  test.each<[string, () => string, string, RegExp]>([
+    [
+      'asks nothing once it has closed or its page has gone, so no dropped page holds the UI thread for the lock\'s wait',
+      () => ownSource('RNCWebViewPopupClient.java'),
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+      /\{\s*(\/\/[^\n]*\n\s*)*if \(mPopup\.isClosed\(\) \|\| !mOpener\.isAttachedToWindow\(\)\) \{\s*return true;\s*\}\s*(\/\/[^\n]*\n\s*)*RNCWebViewClient openerClient = mOpener\.getRNCWebViewClient\(\);/,
+    ],
+    [
+      'loads an address itself where JavaScript cannot answer at once, and never sends it to the page',
+      () => ownSource('RNCWebViewPopupClient.java'),
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+      /Boolean decided = openerClient\.decide\(mOpener, request\.getUrl\(\)\.toString\(\)\);\s*boolean stay = decided != null && decided;/,
+    ],
+    [
+      'is answered by the lock alone: the event fallback that loads in the page stays out of the decision it asks',
+      () => librarySource('RNCWebViewClient.java'),
+      'Boolean decide(WebView view, String url)',
+      /^(?![\s\S]*(progressChangedFilter|TopShouldStartLoadWithRequestEvent))[\s\S]*if \(!isJsDebugging && rncWebView\.mMessagingJSModule != null\) \{[\s\S]*return shouldOverride;\s*\}\s*return null;$/,
+    ],
+    [
+      'keeps the library\'s own links on the fallback where JavaScript cannot answer at once',
+      () => librarySource('RNCWebViewClient.java'),
+      'public boolean shouldOverrideUrlLoading(WebView view, String url)',
+      /final Boolean decided = decide\(view, url\);\s*if \(decided != null\) \{\s*return decided;\s*\}[\s\S]*progressChangedFilter\.setWaitingForCommandLoadUrl\(true\);[\s\S]*return true;$/,
+    ],
+    [
+      'closes when its first address went to another app, not when a frame\'s did',
+      () => ownSource('RNCWebViewPopupClient.java'),
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+      /if \(stay && request\.isForMainFrame\(\) && !mPopup\.hasShownPage\(\)\) \{\s*mPopup\.closeLater\(\);\s*\}\s*return stay;/,
+    ],
+    [
+      'saves a file it was opened on through the page\'s listener, whose page still holds a blob and reads it, and then closes',
+      () => ownSource('RNCWebViewPopup.java'),
+      'static boolean open(',
+      /DownloadListener pageDownloads = opener\.downloads;\s*window\.setDownloadListener\(\([^)]*\) -> \{\s*if \(popup\.mShownPage\) \{\s*downloads\.onDownloadStart\([^;]*;\s*return;\s*\}\s*(\/\/[^\n]*\n\s*)*\(pageDownloads != null \? pageDownloads : downloads\)\.onDownloadStart\([^;]*;\s*popup\.closeLater\(\);\s*\}\);/,
+    ],
+    [
+      'has the page\'s listener from the manager: the one that starts the page\'s own files',
+      () => librarySource('RNCWebViewManagerImpl.kt'),
+      'private fun setupDownloads(webView: RNCWebView): DownloadListener',
+      /val pageFiles = RNCWebViewPageFiles\(webView\)[\s\S]*if \(pageFiles\.start\([\s\S]*webView\.setDownloadListener\(downloads\)\s*webView\.downloads = downloads\s*return downloads$/,
+    ],
+    [
+      'keeps the focus in its page when its bar is tapped',
+      () => ownSource('RNCWebViewPopup.java'),
+      'private RNCWebViewPopup(',
+      /mBar = new RNCWebViewPopupBar\([^;]*\);\s*(\/\/[^\n]*\n\s*)*mBar\.setClickable\(true\);/,
+    ],
+    [
+      'keeps its touches from the page\'s pull to refresh',
+      () => librarySource('RNCWebViewWrapper.kt'),
+      'override fun dispatchTouchEvent(event: MotionEvent): Boolean',
+      /\{\s*(\/\/[^\n]*\n\s*)*if \(RNCWebViewPopup\.shownIn\(this\) == null\) \{\s*webView\.pullToRefresh\.onTouch\(event\)\s*\}\s*return super\.dispatchTouchEvent\(event\)$/,
+    ],
+    [
+      'has a close button drawn as an icon, whatever the fonts, named for TalkBack',
+      () => ownSource('RNCWebViewPopupBar.java'),
+      'RNCWebViewPopupBar(Context context, Runnable onClose)',
+      /^(?![\s\S]*setText\()[\s\S]*ImageView close = new ImageView\(context\);\s*close\.setImageDrawable\(closeIcon\(\)\);[\s\S]*close\.setContentDescription\("Close"\);/,
+    ],
+  ])('%s', (_, source, signature, code) => {
+    expect(javaMethod(source(), signature)).toMatch(code);
   });
 
   test('takes the back key while it shows: back through its own pages, then it closes', () => {

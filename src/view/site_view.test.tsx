@@ -386,7 +386,8 @@ describe('pull to refresh', () => {
     expect(wrapper).toMatch(
       /override fun canScrollVertically\(direction: Int\): Boolean =\s*if \(direction < 0\) RNCWebViewPopup\.shownIn\(this\) != null \|\| webView\.pullToRefresh\.canScrollUp\(\)/,
     );
-    expect(wrapper).toMatch(/override fun dispatchTouchEvent\(event: MotionEvent\): Boolean \{\s*webView\.pullToRefresh\.onTouch\(event\)/);
+    // The gesture hears the page's touches (not a window's: see opened_windows.test.tsx).
+    expect(wrapper).toMatch(/override fun dispatchTouchEvent\(event: MotionEvent\): Boolean \{[^}]*\{\s*webView\.pullToRefresh\.onTouch\(event\)\s*\}\s*return super/);
     expect(webViewSource('RNCWebView.java')).toMatch(
       /protected void onOverScrolled\(int scrollX, int scrollY, boolean clampedX, boolean clampedY\) \{\s*super\.onOverScrolled\(scrollX, scrollY, clampedX, clampedY\);\s*pullToRefresh\.onOverScrolled\(scrollY, clampedY\);/,
     );

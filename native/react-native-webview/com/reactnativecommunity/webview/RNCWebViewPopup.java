@@ -60,12 +60,19 @@ final class RNCWebViewPopup extends LinearLayout {
         DownloadListener downloads = setUp.apply(window);
         RNCWebViewPopup popup = new RNCWebViewPopup(opener, window);
         window.setWebViewClient(new RNCWebViewPopupClient(opener, popup));
+        DownloadListener pageDownloads = opener.downloads;
         window.setDownloadListener((url, userAgent, contentDisposition, mimeType, contentLength) -> {
-            downloads.onDownloadStart(url, userAgent, contentDisposition, mimeType, contentLength);
-            // A link to a file with a target leaves its window empty: the file is saved, the window goes.
-            if (!popup.mShownPage) {
-                popup.closeLater();
+            if (popup.mShownPage) {
+                downloads.onDownloadStart(url, userAgent, contentDisposition, mimeType, contentLength);
+                return;
             }
+            // A window opened on a file (a link to it with a target, window.open of a blob's address)
+            // has nothing to show: the file is saved and the window goes. The page's listener saves
+            // it: a file the page made (blob:, data:) is read in the page, where it lives and which
+            // stays, as this window's reading would end with the window; DownloadManager fetches
+            // an http(s) one either way.
+            (pageDownloads != null ? pageDownloads : downloads).onDownloadStart(url, userAgent, contentDisposition, mimeType, contentLength);
+            popup.closeLater();
         });
         opener.getThemedReactContext().addLifecycleEventListener(window);
         ((ViewGroup) parent).addView(popup, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
@@ -116,6 +123,9 @@ final class RNCWebViewPopup extends LinearLayout {
         setFocusableInTouchMode(true);
         setDescendantFocusability(FOCUS_AFTER_DESCENDANTS);
         mBar = new RNCWebViewPopupBar(opener.getContext(), this::close);
+        // A tap on the bar stops there: falling through to this view, which takes the focus in touch
+        // mode, it would take it from the window's page and close the keyboard.
+        mBar.setClickable(true);
         addView(mBar, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, mBar.height()));
         addView(window, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1f));
     }
@@ -128,6 +138,10 @@ final class RNCWebViewPopup extends LinearLayout {
 
     boolean hasShownPage() {
         return mShownPage;
+    }
+
+    boolean isClosed() {
+        return mClosed;
     }
 
     /** Closes the window after the callback that asks for it has returned: a web view is never destroyed inside its own callback. */

@@ -3,12 +3,16 @@ package com.reactnativecommunity.webview;
 import android.content.Context;
 import android.content.res.ColorStateList;
 import android.graphics.Color;
+import android.graphics.Path;
+import android.graphics.drawable.ShapeDrawable;
+import android.graphics.drawable.shapes.PathShape;
 import android.graphics.drawable.RippleDrawable;
 import android.net.Uri;
 import android.text.TextUtils;
 import android.util.TypedValue;
 import android.view.Gravity;
 import android.view.ViewGroup;
+import android.widget.ImageView;
 import android.widget.LinearLayout;
 import android.widget.TextView;
 
@@ -28,6 +32,7 @@ final class RNCWebViewPopupBar extends LinearLayout {
     private static final int ON_SURFACE_VARIANT = Color.rgb(73, 69, 79);
     private static final float ELEVATION_2_TINT = 0.08f;
     private static final int HEIGHT_DP = 48;
+    private static final int ICON_DP = 24;
 
     private final TextView mHost;
 
@@ -46,11 +51,9 @@ final class RNCWebViewPopupBar extends LinearLayout {
         mHost.setPaddingRelative(dp(16), 0, dp(8), 0);
         addView(mHost, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1f));
 
-        TextView close = new TextView(context);
-        close.setText("\u2715");
-        close.setTextColor(ON_SURFACE_VARIANT);
-        close.setTextSize(TypedValue.COMPLEX_UNIT_SP, 20);
-        close.setGravity(Gravity.CENTER);
+        ImageView close = new ImageView(context);
+        close.setImageDrawable(closeIcon());
+        close.setScaleType(ImageView.ScaleType.CENTER);
         close.setContentDescription("Close");
         close.setClickable(true);
         close.setBackground(new RippleDrawable(ColorStateList.valueOf(Color.argb(31, Color.red(ON_SURFACE), Color.green(ON_SURFACE), Color.blue(ON_SURFACE))), null, null));
@@ -74,6 +77,27 @@ final class RNCWebViewPopupBar extends LinearLayout {
         } else {
             mHost.setText(uri.getScheme() + "://" + host);
         }
+    }
+
+    // Material's close icon, drawn here so that it looks the same whatever fonts the phone has: two
+    // bars 2 units thick from corner to corner of a 14-unit square in the middle of a 24-unit one.
+    private ShapeDrawable closeIcon() {
+        Path cross = new Path();
+        float[][] outline = {
+            {19f, 6.41f}, {17.59f, 5f}, {12f, 10.59f}, {6.41f, 5f}, {5f, 6.41f}, {10.59f, 12f},
+            {5f, 17.59f}, {6.41f, 19f}, {12f, 13.41f}, {17.59f, 19f}, {19f, 17.59f}, {13.41f, 12f},
+        };
+        cross.moveTo(outline[0][0], outline[0][1]);
+        for (int i = 1; i < outline.length; i++) {
+            cross.lineTo(outline[i][0], outline[i][1]);
+        }
+        cross.close();
+        ShapeDrawable icon = new ShapeDrawable(new PathShape(cross, ICON_DP, ICON_DP));
+        icon.getPaint().setColor(ON_SURFACE_VARIANT);
+        icon.getPaint().setAntiAlias(true);
+        icon.setIntrinsicWidth(dp(ICON_DP));
+        icon.setIntrinsicHeight(dp(ICON_DP));
+        return icon;
     }
 
     private int dp(int value) {

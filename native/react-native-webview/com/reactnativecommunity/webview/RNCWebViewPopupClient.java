@@ -27,11 +27,23 @@ final class RNCWebViewPopupClient extends WebViewClient {
 
     @Override
     public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+        // Closed, or its page dropped with the close still to run: there is no page to ask, and
+        // asking a destroyed one would hold the UI thread for the lock's whole wait.
+        if (mPopup.isClosed() || !mOpener.isAttachedToWindow()) {
+            return true;
+        }
         RNCWebViewClient openerClient = mOpener.getRNCWebViewClient();
         // Without the opener's client there is no decision to ask: nothing loads.
-        boolean stay = openerClient == null || openerClient.shouldOverrideUrlLoading(mOpener, request);
-        // A window whose first address went to another app (a tel: link with a target) has nothing to show.
-        if (stay && !mPopup.hasShownPage()) {
+        if (openerClient == null) {
+            return true;
+        }
+        // Where JavaScript cannot answer at once (a debugger holds it), the window loads the address
+        // itself: the library's fallback would send it to the page and load it there.
+        Boolean decided = openerClient.decide(mOpener, request.getUrl().toString());
+        boolean stay = decided != null && decided;
+        // A window whose first address went to another app (a tel: link with a target) has nothing
+        // to show; a frame of its first page that did so leaves that page as it is.
+        if (stay && request.isForMainFrame() && !mPopup.hasShownPage()) {
             mPopup.closeLater();
         }
         return stay;
