@@ -102,7 +102,8 @@ describe('the web view as Android receives it', () => {
       expect(made.indexOf(feature)).toBeLessThan(installed);
     }
     // The site's own features take the host the manifest names; files come from any frame.
-    expect(ownWebViewSource('RNCPageChannel.kt')).toContain(`private const val SITE_HOST = "${permissionHostKey}"`);
+    expect(ownWebViewSource('RNCSitePermissions.java')).toContain(`private static final String SITE_PERMISSION_HOST = "${permissionHostKey}";`);
+    expect(ownWebViewSource('RNCPageChannel.kt')).toContain('RNCSitePermissions.siteHost(context) ?: return emptySet()');
     for (const file of ['RNCPagePrint.kt', 'RNCPageShare.kt']) {
       expect(ownWebViewSource(file)).toContain('val site = RNCPageChannel.siteOrigins(webView.context)');
     }
@@ -191,7 +192,7 @@ describe('the web view as Android receives it', () => {
       // IllegalArgumentException for a rule Chromium's OriginMatcher refuses.
       'a page channel whose origin rules the web view refuses only logs, and an address gets no subdomain rule',
       () => ownWebViewSource('RNCPageChannel.kt'),
-      /if \(isIpLiteral\(lower\)\) return setOf\("https:\/\/\$lower"\)[^]*try \{\s*WebViewCompat\.addDocumentStartJavaScript\([^)]*\)\s*\} catch \(e: IllegalArgumentException\) \{[^]*try \{\s*WebViewCompat\.addWebMessageListener\([^]*?\} catch \(e: IllegalArgumentException\) \{\s*\/\/[^\n]*\s*Log\.w/,
+      /if \(isIpLiteral\(host\)\) return setOf\("https:\/\/\$host"\)[^]*try \{\s*WebViewCompat\.addDocumentStartJavaScript\([^)]*\)\s*\} catch \(e: IllegalArgumentException\) \{[^]*try \{\s*WebViewCompat\.addWebMessageListener\([^]*?\} catch \(e: IllegalArgumentException\) \{\s*\/\/[^\n]*\s*Log\.w/,
       undefined,
     ],
   ])('%s, by a patch that still applies', (_name, source, expected, gone) => {

@@ -1,7 +1,6 @@
 package com.reactnativecommunity.webview
 
 import android.content.Context
-import android.content.pm.PackageManager
 import android.net.Uri
 import android.util.Log
 import android.webkit.WebView
@@ -9,7 +8,6 @@ import androidx.webkit.JavaScriptReplyProxy
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
-import java.util.Locale
 
 /**
  * The pages' one way to the app: a single web message listener, which tells each message's origin
@@ -35,7 +33,6 @@ class RNCPageChannel(private val webView: WebView) {
         /** A text message may hold one part in base64 beside its header, and no more. */
         const val MAX_TEXT_CHARS = PART_BYTES / 3 * 4 + HEADER_ROOM
         const val MAX_BINARY_BYTES = PART_BYTES + HEADER_ROOM
-        private const val SITE_HOST = "site_app.permission_host"
 
         /** Whether an origin (scheme://host[:port]) matches one of addWebMessageListener's origin rules. */
         fun matches(rule: String, origin: String): Boolean {
@@ -52,17 +49,10 @@ class RNCPageChannel(private val webView: WebView) {
 
         /** The site's own pages: https on the host the manifest names, and its subdomains; none if it names none. */
         fun siteOrigins(context: Context): Set<String> {
-            val host = try {
-                context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
-                    .metaData?.getString(SITE_HOST)
-            } catch (e: PackageManager.NameNotFoundException) {
-                null
-            }
-            if (host.isNullOrEmpty()) return emptySet()
-            val lower = host.lowercase(Locale.ROOT)
+            val host = RNCSitePermissions.siteHost(context) ?: return emptySet()
             // An address has no subdomains, and Chromium's OriginMatcher refuses "*." before a bracketed one.
-            if (isIpLiteral(lower)) return setOf("https://$lower")
-            return setOf("https://$lower", "https://*.$lower")
+            if (isIpLiteral(host)) return setOf("https://$host")
+            return setOf("https://$host", "https://*.$host")
         }
 
         /** An IPv6 address in brackets, or a host the URL standard reads as IPv4 (its last label a number). */

@@ -25,19 +25,25 @@ class RNCSitePermissions {
         this.context = context;
     }
 
+    /** The site's host as the app's manifest names it, in lower case; null where it names none. */
+    @Nullable
+    static String siteHost(Context context) {
+        try {
+            Bundle metaData = context.getPackageManager()
+                .getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA).metaData;
+            String host = metaData == null ? null : metaData.getString(SITE_PERMISSION_HOST);
+            return host == null || host.isEmpty() ? null : host.toLowerCase(Locale.ROOT);
+        } catch (PackageManager.NameNotFoundException e) {
+            return null;
+        }
+    }
+
     boolean isSitePage(@Nullable Uri origin) {
         if (origin == null || !"https".equals(origin.getScheme()) || origin.getHost() == null) {
             return false;
         }
-        String siteHost;
-        try {
-            Bundle metaData = context.getPackageManager()
-                .getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA).metaData;
-            siteHost = metaData == null ? null : metaData.getString(SITE_PERMISSION_HOST);
-        } catch (PackageManager.NameNotFoundException e) {
-            return false;
-        }
-        if (siteHost == null || siteHost.isEmpty()) {
+        String siteHost = siteHost(context);
+        if (siteHost == null) {
             return false;
         }
         String host = origin.getHost().toLowerCase(Locale.ROOT);
