@@ -194,6 +194,47 @@ describe('the web view as Android receives it', () => {
       /if \(isIpLiteral\(lower\)\) return setOf\("https:\/\/\$lower"\)[^]*try \{\s*WebViewCompat\.addDocumentStartJavaScript\([^)]*\)\s*\} catch \(e: IllegalArgumentException\) \{[^]*try \{\s*WebViewCompat\.addWebMessageListener\([^]*?\} catch \(e: IllegalArgumentException\) \{\s*\/\/[^\n]*\s*Log\.w/,
       undefined,
     ],
+    [
+      // Context.registerReceiver, PendingIntent.getBroadcast and Activity.startActivity throw
+      // RuntimeExceptions (ActivityNotFoundException, SecurityException, and a RuntimeException
+      // caused by TransactionTooLargeException for extras over the binder's buffer: AOSP
+      // frameworks/base Instrumentation.checkStartActivityResult, BinderProxy.transactNative).
+      'a share sheet that cannot open fails the share, whose text is bounded before any intent is made',
+      () => ownWebViewSource('RNCPageShare.kt'),
+      /if \(share\.title\.length \+ share\.text\.length \+ share\.url\.length > MAX_SHARE_CHARS\) return message\.answer\("""\{"done":"failed"\}"""\)[^]*try \{\s*ContextCompat\.registerReceiver\([^]*?PendingIntent\.getBroadcast\([^]*?activity\.startActivity\([^\n]*\n\s*\} catch \(e: RuntimeException\) \{\s*return end\(share, "failed", e\)\s*\}\s*share\.sheetOpen = true/,
+      'catch (e: ActivityNotFoundException)',
+    ],
+    [
+      // ReactContext.getLifecycleState (react-native ReactAndroid bridge/ReactContext.java:194).
+      'a share sheet opened with the app out of the foreground fails, and one that never showed gives way to the next share',
+      () => ownWebViewSource('RNCPageShare.kt'),
+      /val stuck = earlier\.sheetOpen && !earlier\.left && SystemClock\.uptimeMillis\(\) - earlier\.openedAt > SHEET_SHOWN_MS\s*if \(!stuck && [^]*if \(webView\.themedReactContext\.lifecycleState != LifecycleState\.RESUMED\) return end\(share, "failed"/,
+      undefined,
+    ],
+    [
+      'a share\'s files and end are taken from the frame that started it only',
+      () => ownWebViewSource('RNCPageShare.kt'),
+      /private fun isFrom\(share: Share, message: RNCPageChannel\.Message\) =\s*share\.message\.reply === message\.reply && /,
+      'share.message.sourceOrigin == message.sourceOrigin) {',
+    ],
+    [
+      'a view destroyed mid-share ends the share',
+      () => webViewSource('RNCWebView.java'),
+      /protected void cleanupCallbacksAndDestroy\(\) \{[^}]*\}\s*if \(pageShare != null\) \{\s*pageShare\.close\(\);\s*\}\s*setWebViewClient\(null\);/,
+      undefined,
+    ],
+    [
+      'the share a view makes is the one it ends',
+      () => webViewSource('RNCWebViewManagerImpl.kt'),
+      /webView\.pageShare = RNCPageShare\(webView\)/,
+      undefined,
+    ],
+    [
+      'a print asked for while the dialog is open is answered at once',
+      () => ownWebViewSource('RNCPagePrint.kt'),
+      /private fun print\(message: RNCPageChannel\.Message\) \{\s*(\/\/[^\n]*\s*)*if \(open\) \{\s*message\.answer\("closed"\)\s*return\s*\}/,
+      undefined,
+    ],
   ])('%s, by a patch that still applies', (_name, source, expected, gone) => {
     expect(source()).toMatch(expected);
     if (gone) expect(source()).not.toContain(gone);
