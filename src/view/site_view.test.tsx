@@ -235,6 +235,43 @@ describe('the web view as Android receives it', () => {
       /private fun print\(message: RNCPageChannel\.Message\) \{\s*(\/\/[^\n]*\s*)*if \(open\) \{\s*message\.answer\("closed"\)\s*return\s*\}/,
       undefined,
     ],
+    [
+      'a page that sends more parts of a file than its window is stopped',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /private fun inWindow\(job: Job, work: \(\) -> Unit\) \{[^]*?if \(job\.inFlight\.incrementAndGet\(\) > WINDOW \+ 1\) \{[^}]*return end\(job, [^]*?worker\.execute \{\s*try \{\s*step\(job, work\)\s*\} finally \{\s*job\.inFlight\.decrementAndGet\(\)/,
+      'worker.execute { step(job) {',
+    ],
+    [
+      'page files read at once are bounded, data: addresses among them',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /if \(jobs\.size \+ waiting\.size \+ decoding\.get\(\) >= MAX_JOBS\) \{\s*fail\(job, TooMany\(\)\)\s*return true/,
+      undefined,
+    ],
+    [
+      // android.util.Base64InputStream(InputStream, int) decodes as it is read (Android reference).
+      'a data: address is decoded into its file as it is read, never copied whole',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /return if \(base64\) Base64InputStream\(body, Base64\.DEFAULT\) else body[^]*decoding\.incrementAndGet\(\)\s*worker\.execute \{\s*try \{\s*openDataUrl\(url\)\.use \{[^]*?write\(job, buffer, 0, read\)[^]*?\} finally \{\s*decoding\.decrementAndGet\(\)/,
+      'percentDecode(',
+    ],
+    [
+      'a page file is taken from the frame it was asked of only',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /private fun isFrom\(job: Job, message: RNCPageChannel\.Message, origin: String\) = job\.frame === message\.reply && job\.origin == origin/,
+      'if (job.origin != origin) return',
+    ],
+    [
+      'the idle watch of page files is due once at a time',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /if \(wasIdle\) \{\s*(\/\/[^\n]*\s*)*main\.removeCallbacks\(watch\)\s*main\.postDelayed\(watch, IDLE_MS\)/,
+      undefined,
+    ],
+    [
+      'a page file that ends is closed and deleted on the worker, not the UI thread',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /tell\(job, "stop"\)\s*(\/\/[^\n]*\s*)*worker\.execute \{ synchronized\(job\) \{ fail\(job, error\) \} \}/,
+      undefined,
+    ],
   ])('%s, by a patch that still applies', (_name, source, expected, gone) => {
     expect(source()).toMatch(expected);
     if (gone) expect(source()).not.toContain(gone);
