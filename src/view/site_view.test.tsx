@@ -208,8 +208,11 @@ describe('the web view as Android receives it', () => {
       // ReactContext.getLifecycleState (react-native ReactAndroid bridge/ReactContext.java:194).
       'a share sheet opened with the app out of the foreground fails, and one that never showed gives way to the next share',
       () => ownWebViewSource('RNCPageShare.kt'),
-      /val stuck = earlier\.sheetOpen && !earlier\.left && SystemClock\.uptimeMillis\(\) - earlier\.openedAt > SHEET_SHOWN_MS\s*if \(!stuck && [^]*if \(webView\.themedReactContext\.lifecycleState != LifecycleState\.RESUMED\) return end\(share, "failed"/,
-      undefined,
+      /val stuck = earlier\.sheetOpen && !earlier\.left && SystemClock\.uptimeMillis\(\) - earlier\.openedAt > SHEET_SHOWN_MS\s*if \(!stuck && [^]*if \(webView\.reactApplicationContext\.lifecycleState != LifecycleState\.RESUMED\) return end\(share, "failed"/,
+      // ThemedReactContext (react-native ReactAndroid uimanager/ThemedReactContext.kt) does not pass
+      // getLifecycleState on: its own stays BEFORE_CREATE, as only the application context is resumed
+      // (ReactContext.java:249-250, runtime/ReactLifecycleStateManager.kt:26).
+      'themedReactContext.lifecycleState',
     ],
     [
       'a share\'s files and end are taken from the frame that started it only',

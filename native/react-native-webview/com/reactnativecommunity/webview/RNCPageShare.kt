@@ -184,8 +184,9 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
     private fun open(share: Share) {
         val context = webView.context.applicationContext
         val activity = webView.themedReactContext.currentActivity ?: return end(share, "failed", IOException("no activity"))
-        // Out of the foreground, the app would never hear the sheet close: no pause comes, and maybe no broadcast.
-        if (webView.themedReactContext.lifecycleState != LifecycleState.RESUMED) return end(share, "failed", IOException("the app is not in front"))
+        // Out of the foreground, the app would never hear the sheet close: no pause comes, and maybe no
+        // broadcast. The application context's state is the host's; a themed context keeps none of its own.
+        if (webView.reactApplicationContext.lifecycleState != LifecycleState.RESUMED) return end(share, "failed", IOException("the app is not in front"))
         val target: Intent
         try {
             target = shareIntent(context, share)
