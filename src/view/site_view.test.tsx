@@ -201,7 +201,7 @@ describe('the web view as Android receives it', () => {
       // frameworks/base Instrumentation.checkStartActivityResult, BinderProxy.transactNative).
       'a share sheet that cannot open fails the share, whose text is bounded before any intent is made',
       () => ownWebViewSource('RNCPageShare.kt'),
-      /if \(share\.title\.length \+ share\.text\.length \+ share\.url\.length > MAX_SHARE_CHARS\) return message\.answer\("""\{"done":"failed"\}"""\)[^]*try \{\s*ContextCompat\.registerReceiver\([^]*?PendingIntent\.getBroadcast\([^]*?activity\.startActivity\([^\n]*\n\s*\} catch \(e: RuntimeException\) \{\s*return end\(share, "failed", e\)\s*\}\s*share\.sheetOpen = true/,
+      /private fun start\(message: RNCPageChannel\.Message, data: JSONObject\) \{[^}]*if \(title\.length \+ text\.length \+ url\.length > MAX_SHARE_CHARS\) return message\.answer\("""\{"done":"failed"\}"""\)[^]*try \{\s*ContextCompat\.registerReceiver\([^]*?PendingIntent\.getBroadcast\([^]*?activity\.startActivity\([^\n]*\n\s*\} catch \(e: RuntimeException\) \{\s*return end\(share, "failed", e\)\s*\}\s*share\.sheetOpen = true/,
       'catch (e: ActivityNotFoundException)',
     ],
     [

@@ -102,6 +102,10 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         share.message.reply === message.reply && share.message.sourceOrigin == message.sourceOrigin
 
     private fun start(message: RNCPageChannel.Message, data: JSONObject) {
+        val title = data.optString("title")
+        val text = data.optString("text")
+        val url = data.optString("url")
+        if (title.length + text.length + url.length > MAX_SHARE_CHARS) return message.answer("""{"done":"failed"}""")
         // One at a time, as the page's own script already keeps it. One of another document whose
         // sheet is not open yet (most often: it went away with its page, mid-file) gives way.
         val earlier = current
@@ -119,8 +123,7 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         if (files.size > RNCPageShareScript.MAX_FILES || files.any { it.size < 0 } || files.sumOf { it.size } > RNCPageShareScript.MAX_FILE_BYTES) {
             return message.answer("""{"done":"failed"}""")
         }
-        val share = Share(message, data.optString("title"), data.optString("text"), data.optString("url"), files)
-        if (share.title.length + share.text.length + share.url.length > MAX_SHARE_CHARS) return message.answer("""{"done":"failed"}""")
+        val share = Share(message, title, text, url, files)
         current = share
         if (files.isEmpty()) return open(share)
         val cache = webView.context.externalCacheDir
