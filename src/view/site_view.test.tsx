@@ -195,6 +195,87 @@ describe('the web view as Android receives it', () => {
       /if \(isIpLiteral\(host\)\) return setOf\("https:\/\/\$host"\)[^]*try \{\s*WebViewCompat\.addDocumentStartJavaScript\([^)]*\)\s*\} catch \(e: IllegalArgumentException\) \{[^]*try \{\s*WebViewCompat\.addWebMessageListener\([^]*?\} catch \(e: IllegalArgumentException\) \{\s*\/\/[^\n]*\s*Log\.w/,
       undefined,
     ],
+    [
+      // Context.registerReceiver, PendingIntent.getBroadcast and Activity.startActivity throw
+      // RuntimeExceptions (ActivityNotFoundException, SecurityException, and a RuntimeException
+      // caused by TransactionTooLargeException for extras over the binder's buffer: AOSP
+      // frameworks/base Instrumentation.checkStartActivityResult, BinderProxy.transactNative).
+      'a share sheet that cannot open fails the share, whose text is bounded before any intent is made',
+      () => ownWebViewSource('RNCPageShare.kt'),
+      /private fun start\(message: RNCPageChannel\.Message, data: JSONObject\) \{[^}]*if \(title\.length \+ text\.length \+ url\.length > MAX_SHARE_CHARS\) return message\.answer\("""\{"done":"failed"\}"""\)[^]*try \{\s*ContextCompat\.registerReceiver\([^]*?PendingIntent\.getBroadcast\([^]*?activity\.startActivity\([^\n]*\n\s*\} catch \(e: RuntimeException\) \{\s*return end\(share, "failed", e\)\s*\}\s*share\.sheetOpen = true/,
+      'catch (e: ActivityNotFoundException)',
+    ],
+    [
+      // ReactContext.getLifecycleState (react-native ReactAndroid bridge/ReactContext.java:194).
+      'a share sheet opened with the app out of the foreground fails, and one that never showed gives way to the next share',
+      () => ownWebViewSource('RNCPageShare.kt'),
+      /val stuck = earlier\.sheetOpen && !earlier\.left && SystemClock\.uptimeMillis\(\) - earlier\.openedAt > SHEET_SHOWN_MS\s*if \(!stuck && [^]*if \(webView\.reactApplicationContext\.lifecycleState != LifecycleState\.RESUMED\) return end\(share, "failed"/,
+      // ThemedReactContext (react-native ReactAndroid uimanager/ThemedReactContext.kt) does not pass
+      // getLifecycleState on: its own stays BEFORE_CREATE, as only the application context is resumed
+      // (ReactContext.java:249-250, runtime/ReactLifecycleStateManager.kt:26).
+      'themedReactContext.lifecycleState',
+    ],
+    [
+      'a share\'s files and end are taken from the frame that started it only',
+      () => ownWebViewSource('RNCPageShare.kt'),
+      /private fun isFrom\(share: Share, message: RNCPageChannel\.Message\) =\s*share\.message\.reply === message\.reply && /,
+      'share.message.sourceOrigin == message.sourceOrigin) {',
+    ],
+    [
+      'a view destroyed mid-share ends the share',
+      () => webViewSource('RNCWebView.java'),
+      /protected void cleanupCallbacksAndDestroy\(\) \{[^}]*\}\s*if \(pageShare != null\) \{\s*pageShare\.close\(\);\s*\}\s*setWebViewClient\(null\);/,
+      undefined,
+    ],
+    [
+      'the share a view makes is the one it ends',
+      () => webViewSource('RNCWebViewManagerImpl.kt'),
+      /webView\.pageShare = RNCPageShare\(webView\)/,
+      undefined,
+    ],
+    [
+      'a print asked for while the dialog is open is answered at once',
+      () => ownWebViewSource('RNCPagePrint.kt'),
+      /private fun print\(message: RNCPageChannel\.Message\) \{\s*(\/\/[^\n]*\s*)*if \(open\) \{\s*message\.answer\("closed"\)\s*return\s*\}/,
+      undefined,
+    ],
+    [
+      'a page that sends more parts of a file than its window is stopped',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /private fun inWindow\(job: Job, work: \(\) -> Unit\) \{[^]*?if \(job\.inFlight\.incrementAndGet\(\) > WINDOW \+ 1\) \{[^}]*return end\(job, [^]*?worker\.execute \{\s*try \{\s*step\(job, work\)\s*\} finally \{\s*job\.inFlight\.decrementAndGet\(\)/,
+      'worker.execute { step(job) {',
+    ],
+    [
+      'page files read at once are bounded, data: addresses among them',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /if \(jobs\.size \+ waiting\.size \+ decoding\.get\(\) >= MAX_JOBS\) \{\s*fail\(job, TooMany\(\)\)\s*return true/,
+      undefined,
+    ],
+    [
+      // android.util.Base64InputStream(InputStream, int) decodes as it is read (Android reference).
+      'a data: address is decoded into its file as it is read, never copied whole',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /return if \(base64\) Base64InputStream\(body, Base64\.DEFAULT\) else body[^]*decoding\.incrementAndGet\(\)\s*worker\.execute \{\s*try \{\s*openDataUrl\(url\)\.use \{[^]*?write\(job, buffer, 0, read\)[^]*?\} finally \{\s*decoding\.decrementAndGet\(\)/,
+      'percentDecode(',
+    ],
+    [
+      'a page file is taken from the frame it was asked of only',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /private fun isFrom\(job: Job, message: RNCPageChannel\.Message, origin: String\) = job\.frame === message\.reply && job\.origin == origin/,
+      'if (job.origin != origin) return',
+    ],
+    [
+      'the idle watch of page files is due once at a time',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /if \(wasIdle\) \{\s*(\/\/[^\n]*\s*)*main\.removeCallbacks\(watch\)\s*main\.postDelayed\(watch, IDLE_MS\)/,
+      undefined,
+    ],
+    [
+      'a page file that ends is closed and deleted on the worker, not the UI thread',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /tell\(job, "stop"\)\s*(\/\/[^\n]*\s*)*worker\.execute \{ synchronized\(job\) \{ fail\(job, error\) \} \}/,
+      undefined,
+    ],
   ])('%s, by a patch that still applies', (_name, source, expected, gone) => {
     expect(source()).toMatch(expected);
     if (gone) expect(source()).not.toContain(gone);

@@ -4,6 +4,7 @@ import android.app.Activity;
 import android.content.Context;
 import android.content.ContextWrapper;
 import androidx.annotation.Nullable;
+import com.facebook.react.common.LifecycleState;
 
 public abstract class ReactContext extends ContextWrapper {
     public ReactContext(Context base) { super(base); }
@@ -13,6 +14,7 @@ public abstract class ReactContext extends ContextWrapper {
     public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
     public abstract @Nullable JavaScriptContextHolder getJavaScriptContextHolder();
 
+    public LifecycleState getLifecycleState() { throw new RuntimeException("Stub!"); }
     public void addLifecycleEventListener(final LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
     public void removeLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
     public void addActivityEventListener(ActivityEventListener listener) { throw new RuntimeException("Stub!"); }

@@ -13,8 +13,9 @@ import android.util.Log
 /**
  * `window.print()` for the site's own pages, which Android's web view leaves doing nothing: the
  * system's print dialog for the page, named after its title. The web view prints its whole page,
- * so only the main frame may ask; a print asked for while the dialog is open is ignored. The page
- * hears `beforeprint` before the dialog, and `afterprint` once it is closed.
+ * so only the main frame may ask; a print asked for while the dialog is open opens none, and is
+ * answered as closed at once. The page hears `beforeprint` before the dialog, and `afterprint`
+ * once it is closed.
  */
 class RNCPagePrint(private val webView: RNCWebView) {
     companion object {
@@ -52,7 +53,12 @@ class RNCPagePrint(private val webView: RNCWebView) {
     }
 
     private fun print(message: RNCPageChannel.Message) {
-        if (open) return
+        // One dialog at a time; the page that asked again (another document, most often) hears
+        // at once, so that it is not left waiting for a dialog that never opens.
+        if (open) {
+            message.answer("closed")
+            return
+        }
         // The print dialog is an activity's: it cannot open without one in front.
         val activity = webView.themedReactContext.currentActivity
         val manager = activity?.getSystemService(Context.PRINT_SERVICE) as? PrintManager

@@ -1,7 +1,6 @@
 package com.reactnativecommunity.webview
 
 import android.app.PendingIntent
-import android.content.ActivityNotFoundException
 import android.content.BroadcastReceiver
 import android.content.ClipData
 import android.content.Context
@@ -10,11 +9,13 @@ import android.content.IntentFilter
 import android.net.Uri
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 import android.util.Base64
 import android.util.Log
 import androidx.core.content.ContextCompat
 import androidx.core.content.FileProvider
 import com.facebook.react.bridge.LifecycleEventListener
+import com.facebook.react.common.LifecycleState
 import org.json.JSONObject
 import java.io.File
 import java.io.FileOutputStream
@@ -36,6 +37,12 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         private const val FOLDER = "page-shares"
         // The sheet's broadcast of the picked app may come just after the app is back in front.
         private const val DISMISS_WAIT_MS = 500L
+        // Title, text and url together: an intent's extras cross the binder, whose buffer is 1 MB for
+        // the whole process, and a chooser with far more text than this is of no use to anyone.
+        private const val MAX_SHARE_CHARS = 100_000
+        // A sheet that has not taken the app out of the foreground by then never showed: a later
+        // share need not wait for it.
+        private const val SHEET_SHOWN_MS = 5_000L
         private val worker = Executors.newSingleThreadExecutor()
         private val main = Handler(Looper.getMainLooper())
         private val random = SecureRandom()
@@ -52,6 +59,7 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         var total = 0L
         var receiver: BroadcastReceiver? = null
         var sheetOpen = false
+        var openedAt = 0L
         var left = false
     }
 
@@ -69,12 +77,12 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         val share = current
         when (data.optString("step")) {
             "share" -> start(message, data)
-            "part" -> if (share != null && share.message.sourceOrigin == message.sourceOrigin) {
+            "part" -> if (share != null && isFrom(share, message)) {
                 val index = data.optInt("file")
                 val part = data.optString("data")
                 worker.execute { step(share) { write(share, index, part) } }
             }
-            "end" -> if (share != null && share.message.sourceOrigin == message.sourceOrigin) {
+            "end" -> if (share != null && isFrom(share, message)) {
                 worker.execute {
                     try {
                         finishFile(share)
@@ -85,17 +93,27 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
                     }
                 }
             }
-            "fail" -> if (share != null && share.message.sourceOrigin == message.sourceOrigin) end(share, null, null)
+            "fail" -> if (share != null && isFrom(share, message)) end(share, null, null)
         }
     }
 
+    // The frame that started the share, and no other of its origin.
+    private fun isFrom(share: Share, message: RNCPageChannel.Message) =
+        share.message.reply === message.reply && share.message.sourceOrigin == message.sourceOrigin
+
     private fun start(message: RNCPageChannel.Message, data: JSONObject) {
+        val title = data.optString("title")
+        val text = data.optString("text")
+        val url = data.optString("url")
+        if (title.length + text.length + url.length > MAX_SHARE_CHARS) return message.answer("""{"done":"failed"}""")
         // One at a time, as the page's own script already keeps it. One of another document whose
         // sheet is not open yet (most often: it went away with its page, mid-file) gives way.
         val earlier = current
         if (earlier != null) {
-            if (earlier.sheetOpen || earlier.message.reply === message.reply) return message.answer("""{"done":"failed"}""")
-            end(earlier, "failed", IOException("another share came before its sheet opened"))
+            // A sheet that never took the app out of the foreground (the chooser did not show) gives way too.
+            val stuck = earlier.sheetOpen && !earlier.left && SystemClock.uptimeMillis() - earlier.openedAt > SHEET_SHOWN_MS
+            if (!stuck && (earlier.sheetOpen || earlier.message.reply === message.reply)) return message.answer("""{"done":"failed"}""")
+            end(earlier, "failed", IOException(if (stuck) "its sheet never showed" else "another share came before its sheet opened"))
         }
         val list = data.optJSONArray("files")
         val files = (0 until (list?.length() ?: 0)).map { index ->
@@ -105,7 +123,7 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         if (files.size > RNCPageShareScript.MAX_FILES || files.any { it.size < 0 } || files.sumOf { it.size } > RNCPageShareScript.MAX_FILE_BYTES) {
             return message.answer("""{"done":"failed"}""")
         }
-        val share = Share(message, data.optString("title"), data.optString("text"), data.optString("url"), files)
+        val share = Share(message, title, text, url, files)
         current = share
         if (files.isEmpty()) return open(share)
         val cache = webView.context.externalCacheDir
@@ -169,6 +187,9 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
     private fun open(share: Share) {
         val context = webView.context.applicationContext
         val activity = webView.themedReactContext.currentActivity ?: return end(share, "failed", IOException("no activity"))
+        // Out of the foreground, the app would never hear the sheet close: no pause comes, and maybe no
+        // broadcast. The application context's state is the host's; a themed context keeps none of its own.
+        if (webView.reactApplicationContext.lifecycleState != LifecycleState.RESUMED) return end(share, "failed", IOException("the app is not in front"))
         val target: Intent
         try {
             target = shareIntent(context, share)
@@ -181,17 +202,18 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
                 if (current === share) end(share, "shared", null)
             }
         }
-        ContextCompat.registerReceiver(context, receiver, IntentFilter(action), ContextCompat.RECEIVER_NOT_EXPORTED)
-        share.receiver = receiver
-        val chosen = PendingIntent.getBroadcast(context, 0, Intent(action).setPackage(context.packageName), PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
+        // Any of these may throw: no chooser, no permission, or extras over the binder's limit
+        // (a RuntimeException caused by TransactionTooLargeException). The share fails, not the app.
         try {
+            ContextCompat.registerReceiver(context, receiver, IntentFilter(action), ContextCompat.RECEIVER_NOT_EXPORTED)
+            share.receiver = receiver
+            val chosen = PendingIntent.getBroadcast(context, 0, Intent(action).setPackage(context.packageName), PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
             activity.startActivity(Intent.createChooser(target, null, chosen.intentSender))
-        } catch (e: ActivityNotFoundException) {
-            return end(share, "failed", e)
-        } catch (e: SecurityException) {
+        } catch (e: RuntimeException) {
             return end(share, "failed", e)
         }
         share.sheetOpen = true
+        share.openedAt = SystemClock.uptimeMillis()
         webView.themedReactContext.addLifecycleEventListener(this)
     }
 
@@ -239,6 +261,11 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
             }
         }
         if (done != null) share.message.answer("""{"done":"$done"}""")
+    }
+
+    /** The view is going, and its page with it: the share ends, its sheet's answer unheard. */
+    fun close() {
+        current?.let { end(it, null, null) }
     }
 
     override fun onHostPause() {

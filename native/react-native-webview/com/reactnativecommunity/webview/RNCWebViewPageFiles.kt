@@ -10,20 +10,22 @@ import android.os.Looper
 import android.os.SystemClock
 import android.provider.MediaStore
 import android.util.Base64
+import android.util.Base64InputStream
 import android.util.Log
 import android.widget.Toast
 import androidx.webkit.JavaScriptReplyProxy
 import org.json.JSONObject
-import java.io.ByteArrayOutputStream
 import java.io.File
 import java.io.FileOutputStream
 import java.io.IOException
+import java.io.InputStream
 import java.io.OutputStream
 import java.security.SecureRandom
 import java.util.Locale
 import java.util.concurrent.ConcurrentHashMap
 import java.util.concurrent.Executors
 import java.util.concurrent.atomic.AtomicBoolean
+import java.util.concurrent.atomic.AtomicInteger
 
 /**
  * Saves the files a page makes itself (blob: and data: downloads) to the shared Downloads, as
@@ -40,6 +42,9 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         private const val MAX_BYTES = 100L * 1024 * 1024
         // Parts the page may send before the app has written them: a few megabytes at most in the heap.
         private const val WINDOW = 4
+        // Files read from the pages at once, each with its window of parts: more fail at once.
+        private const val MAX_JOBS = 3
+        private const val DATA_BUFFER_BYTES = 64 * 1024
         // The click's offer and the download are told apart by the browser: either may come first.
         private const val OFFER_WAIT_MS = 1000L
         private const val OFFERS_KEPT = 16
@@ -97,35 +102,63 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         private fun clean(part: String) =
             part.replace(Regex("[\\\\/:*?\"<>|%\\p{Cntrl}\\p{Cf}]"), "_").trim { it == '.' || it.isWhitespace() }
 
-        private fun percentDecode(text: String): ByteArray {
-            val out = ByteArrayOutputStream(text.length)
-            var i = 0
-            while (i < text.length) {
-                val escape = text.indexOf('%', i).let { if (it < 0) text.length else it }
-                out.write(text.substring(i, escape).toByteArray(Charsets.UTF_8))
-                if (escape == text.length) break
-                val high = if (escape + 2 < text.length) Character.digit(text[escape + 1], 16) else -1
-                val low = if (high >= 0) Character.digit(text[escape + 2], 16) else -1
-                if (low >= 0) out.write(high * 16 + low) else out.write('%'.code)
-                i = if (low >= 0) escape + 3 else escape + 1
-            }
-            return out.toByteArray()
-        }
-
-        /** The bytes of a data: address, base64 or percent-encoded; its size is checked before any is decoded. */
-        fun decodeDataUrl(url: String): ByteArray {
+        /**
+         * The bytes of a data: address, base64 or percent-encoded, decoded as they are read: the
+         * address is the only copy of them in the heap. Its size is checked before any is decoded.
+         */
+        fun openDataUrl(url: String): InputStream {
             val comma = url.indexOf(',')
             if (comma < 0) throw IOException("a data: address without data")
             val base64 = url.substring(0, comma).split(';').drop(1).any { it.trim().equals("base64", ignoreCase = true) }
-            // Each of base64's four characters is three bytes; any other character one byte at most.
+            // Each of base64's four characters is three bytes at most; the bytes written are counted all the same.
             val length = url.length - comma - 1L
             if ((if (base64) length / 4 * 3 else length) > MAX_BYTES) throw TooLarge()
-            val body = percentDecode(url.substring(comma + 1))
-            return if (base64) Base64.decode(body, Base64.DEFAULT) else body
+            val body = PercentDecoded(url, comma + 1)
+            return if (base64) Base64InputStream(body, Base64.DEFAULT) else body
+        }
+    }
+
+    /** A data: address's body read from the address itself: %-escapes as their bytes, other characters in UTF-8. */
+    private class PercentDecoded(private val text: String, private var at: Int) : InputStream() {
+        private var pending = ByteArray(0)
+        private var next = 0
+
+        override fun read(): Int {
+            if (next < pending.size) return pending[next++].toInt() and 0xff
+            if (at >= text.length) return -1
+            val char = text[at]
+            if (char == '%') {
+                val high = if (at + 2 < text.length) Character.digit(text[at + 1], 16) else -1
+                val low = if (high >= 0) Character.digit(text[at + 2], 16) else -1
+                at += if (low >= 0) 3 else 1
+                return if (low >= 0) high * 16 + low else '%'.code
+            }
+            if (char.code < 0x80) {
+                at++
+                return char.code
+            }
+            val point = text.codePointAt(at)
+            at += Character.charCount(point)
+            pending = String(Character.toChars(point)).toByteArray(Charsets.UTF_8)
+            next = 1
+            return pending[0].toInt() and 0xff
+        }
+
+        override fun read(b: ByteArray, off: Int, len: Int): Int {
+            if (len == 0) return 0
+            var n = 0
+            while (n < len) {
+                val byte = read()
+                if (byte < 0) break
+                b[off + n++] = byte.toByte()
+            }
+            return if (n == 0) -1 else n
         }
     }
 
     private class TooLarge : IOException("over 100 MB")
+
+    private class TooMany : IOException("more than $MAX_JOBS files at once")
 
     private class Job(val url: String, val contentDisposition: String?, val mimeType: String?, val lackPermissionMessage: String?) {
         var name = fileName(null, contentDisposition, mimeType)
@@ -137,6 +170,8 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         var origin = ""
         var frame: JavaScriptReplyProxy? = null
         @Volatile var heard = SystemClock.uptimeMillis()
+        // Its start and parts handed to the worker and not yet written.
+        val inFlight = AtomicInteger()
     }
 
     /** A link to a file the page made, clicked in a frame: its address's start and length, and the link's name. */
@@ -146,6 +181,8 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
     }
 
     private val jobs = ConcurrentHashMap<String, Job>()
+    // data: addresses given to the worker and not yet written.
+    private val decoding = AtomicInteger()
     // The UI thread's own: the channel's messages and the download listener both come there.
     private val offers = ArrayDeque<Offer>()
     private val waiting = ArrayList<Job>()
@@ -177,10 +214,10 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         if (bytes != null) {
             if (bytes.size < message.offset + ID_CHARS) return
             val job = jobs[String(bytes, message.offset, ID_CHARS, Charsets.US_ASCII)] ?: return
-            if (job.origin != origin) return
+            if (!isFrom(job, message, origin)) return
             job.heard = SystemClock.uptimeMillis()
             val from = message.offset + ID_CHARS
-            worker.execute { step(job) { write(job, bytes, from, bytes.size - from) } }
+            inWindow(job) { write(job, bytes, from, bytes.size - from) }
             return
         }
         val data = try { JSONObject(message.text ?: "") } catch (e: Exception) { return }
@@ -192,13 +229,13 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
             "offer" -> offer(Offer(data.optString("url"), data.optInt("length"), data.optString("name"), origin, message.reply))
             else -> {
                 val job = jobs[data.optString("id")] ?: return
-                if (job.origin != origin) return
+                if (!isFrom(job, message, origin)) return
                 job.heard = SystemClock.uptimeMillis()
                 when (what) {
-                    "start" -> worker.execute { step(job) { begin(job, data.optString("name"), data.optLong("size"), data.optString("type")) } }
+                    "start" -> inWindow(job) { begin(job, data.optString("name"), data.optLong("size"), data.optString("type")) }
                     "part" -> {
                         val part = data.optString("data")
-                        worker.execute { step(job) { writeBase64(job, part) } }
+                        inWindow(job) { writeBase64(job, part) }
                     }
                     "end" -> worker.execute {
                         synchronized(job) {
@@ -213,6 +250,28 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
                     }
                     else -> end(job, IOException("the page could not read the file: " + data.optString("error")))
                 }
+            }
+        }
+    }
+
+    // The frame asked for the file, and no other of its origin.
+    private fun isFrom(job: Job, message: RNCPageChannel.Message, origin: String) = job.frame === message.reply && job.origin == origin
+
+    /**
+     * Hands the worker the file's start or a part. The page's script sends no more than its window
+     * before an ack; a page that does not keep to it is stopped before its parts pile up in the heap.
+     */
+    private fun inWindow(job: Job, work: () -> Unit) {
+        // One over the window: an ack and the part it makes room for may pass each other.
+        if (job.inFlight.incrementAndGet() > WINDOW + 1) {
+            job.inFlight.decrementAndGet()
+            return end(job, IOException("the page sent more than its window"))
+        }
+        worker.execute {
+            try {
+                step(job, work)
+            } finally {
+                job.inFlight.decrementAndGet()
             }
         }
     }
@@ -257,7 +316,8 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
     private fun end(job: Job, error: Exception) {
         if (!jobs.remove(job.id, job)) return
         tell(job, "stop")
-        synchronized(job) { fail(job, error) }
+        // Closing and deleting its file is the worker's, after any step of it already queued.
+        worker.execute { synchronized(job) { fail(job, error) } }
     }
 
     /** Ends the files still being read from the page: a new page, or none, never delivers the rest. */
@@ -275,22 +335,35 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         val scheme = url.substringBefore(':').lowercase(Locale.ROOT)
         if (scheme != "blob" && scheme != "data") return false
         val job = Job(url, contentDisposition, mimeType?.takeIf { it.isNotBlank() }, lackPermissionMessage)
+        if (jobs.size + waiting.size + decoding.get() >= MAX_JOBS) {
+            fail(job, TooMany())
+            return true
+        }
         val now = SystemClock.uptimeMillis()
         offers.removeAll { now - it.at > OFFER_MS }
         val offer = offers.lastOrNull { it.isFor(url) }
         if (offer != null) offers.remove(offer)
         if (scheme == "data") {
             // The bytes are in the address; the link's offer gave its name.
+            decoding.incrementAndGet()
             worker.execute {
                 try {
-                    val bytes = decodeDataUrl(url)
-                    begin(job, offer?.name, bytes.size.toLong(), "")
-                    write(job, bytes, 0, bytes.size)
+                    openDataUrl(url).use { input ->
+                        begin(job, offer?.name, 0, "")
+                        val buffer = ByteArray(DATA_BUFFER_BYTES)
+                        while (true) {
+                            val read = input.read(buffer)
+                            if (read < 0) break
+                            write(job, buffer, 0, read)
+                        }
+                    }
                     save(job)
                 } catch (e: Exception) {
                     fail(job, e)
                 } catch (e: OutOfMemoryError) {
                     fail(job, IOException("out of memory"))
+                } finally {
+                    decoding.decrementAndGet()
                 }
             }
         } else if (offer != null) {
@@ -316,7 +389,11 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         job.heard = SystemClock.uptimeMillis()
         val wasIdle = jobs.isEmpty()
         jobs[job.id] = job
-        if (wasIdle) main.postDelayed(watch, IDLE_MS)
+        if (wasIdle) {
+            // One watch at a time: the last one may still be due.
+            main.removeCallbacks(watch)
+            main.postDelayed(watch, IDLE_MS)
+        }
         val request = JSONObject()
             .put("read", job.url)
             .put("id", job.id)
@@ -439,7 +516,11 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         }
         job.out = null
         job.file?.delete()
-        toast(if (error is TooLarge) "${job.name} is over 100 MB and was not downloaded" else "Could not download ${job.name}")
+        toast(when (error) {
+            is TooLarge -> "${job.name} is over 100 MB and was not downloaded"
+            is TooMany -> "Too many downloads at once: ${job.name} was not downloaded"
+            else -> "Could not download ${job.name}"
+        })
     }
 
     private fun toast(text: String) {
