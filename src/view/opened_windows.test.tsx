@@ -182,9 +182,9 @@ describe('a window the page opens', () => {
     ],
     [
       'keeps the focus in its page when its bar is tapped',
-      () => ownSource('RNCWebViewPopup.java'),
-      'private RNCWebViewPopup(',
-      /mBar = new RNCWebViewPopupBar\([^;]*\);\s*(\/\/[^\n]*\n\s*)*mBar\.setClickable\(true\);/,
+      () => ownSource('RNCWebViewPopupBar.java'),
+      'public boolean onTouchEvent(MotionEvent event) {',
+      /^public boolean onTouchEvent\(MotionEvent event\) \{\s*return true;$/,
     ],
     [
       'keeps its touches from the page\'s pull to refresh',

@@ -216,6 +216,14 @@ describe('the web view as Android receives it', () => {
       'themedReactContext.lifecycleState',
     ],
     [
+      // The page's script answers a share while one is pending with InvalidStateError, so only a
+      // timer can end a sheet of its own that never showed.
+      'a share sheet that never showed fails by itself, so that its page may share again',
+      () => ownWebViewSource('RNCPageShare.kt'),
+      /share\.sheetOpen = true\s*share\.openedAt = SystemClock\.uptimeMillis\(\)[^]*?main\.postDelayed\(\{ if \(current === share && !share\.left\) end\(share, "failed", [^)]*\)\) \}, SHEET_SHOWN_MS\)/,
+      undefined,
+    ],
+    [
       'a share\'s files and end are taken from the frame that started it only',
       () => ownWebViewSource('RNCPageShare.kt'),
       /private fun isFrom\(share: Share, message: RNCPageChannel\.Message\) =\s*share\.message\.reply === message\.reply && /,
@@ -255,8 +263,16 @@ describe('the web view as Android receives it', () => {
       // android.util.Base64InputStream(InputStream, int) decodes as it is read (Android reference).
       'a data: address is decoded into its file as it is read, never copied whole',
       () => ownWebViewSource('RNCWebViewPageFiles.kt'),
-      /return if \(base64\) Base64InputStream\(body, Base64\.DEFAULT\) else body[^]*decoding\.incrementAndGet\(\)\s*worker\.execute \{\s*try \{\s*openDataUrl\(url\)\.use \{[^]*?write\(job, buffer, 0, read\)[^]*?\} finally \{\s*decoding\.decrementAndGet\(\)/,
+      /return if \(base64\) Base64Decoded\(body\) else body[^]*decoding\.incrementAndGet\(\)\s*worker\.execute \{\s*try \{\s*openDataUrl\(url\)\.use \{[^]*?write\(job, buffer, 0, read\)[^]*?\} finally \{\s*decoding\.decrementAndGet\(\)/,
       'percentDecode(',
+    ],
+    [
+      // AOSP Base64InputStream.read answers -1 when a refill decodes nothing, before the input has
+      // ended and before the decoder's last bytes are flushed (its read and refill).
+      'a data: address in base64 is read to the body\'s end, not to the decoder\'s first empty refill',
+      () => ownWebViewSource('RNCWebViewPageFiles.kt'),
+      /private val decoded = Base64InputStream\(body, Base64\.DEFAULT\)[^]*while \(true\) \{\s*val read = decoded\.read\(b, off, len\)\s*if \(read >= 0\) return read\s*\/\/[^\n]*\s*if \(body\.done\) return decoded\.read\(b, off, len\)[^]*val done get\(\) = next >= pending\.size && at >= text\.length/,
+      undefined,
     ],
     [
       'a page file is taken from the frame it was asked of only',

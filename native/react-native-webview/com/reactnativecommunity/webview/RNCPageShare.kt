@@ -37,9 +37,11 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         private const val FOLDER = "page-shares"
         // The sheet's broadcast of the picked app may come just after the app is back in front.
         private const val DISMISS_WAIT_MS = 500L
-        // Title, text and url together: an intent's extras cross the binder, whose buffer is 1 MB for
-        // the whole process, and a chooser with far more text than this is of no use to anyone.
-        private const val MAX_SHARE_CHARS = 100_000
+        // Title, text and url together. They cross the binder as UTF-16, twice in one start (the
+        // extras, and the clip Android copies the text into), then again when the chooser starts the
+        // picked app, outside our reach; the buffer is 1 MB for the whole process. About 120 KB a
+        // start leaves that room, and a chooser with far more text is of no use to anyone.
+        private const val MAX_SHARE_CHARS = 30_000
         // A sheet that has not taken the app out of the foreground by then never showed: a later
         // share need not wait for it.
         private const val SHEET_SHOWN_MS = 5_000L
@@ -215,6 +217,9 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         share.sheetOpen = true
         share.openedAt = SystemClock.uptimeMillis()
         webView.themedReactContext.addLifecycleEventListener(this)
+        // Its own page waits for the answer and asks nothing more: a sheet that never took the app
+        // out of the foreground ends as failed, so that the page may share again.
+        main.postDelayed({ if (current === share && !share.left) end(share, "failed", IOException("its sheet never showed")) }, SHEET_SHOWN_MS)
     }
 
     private fun shareIntent(context: Context, share: Share): Intent {

@@ -114,14 +114,41 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
             val length = url.length - comma - 1L
             if ((if (base64) length / 4 * 3 else length) > MAX_BYTES) throw TooLarge()
             val body = PercentDecoded(url, comma + 1)
-            return if (base64) Base64InputStream(body, Base64.DEFAULT) else body
+            return if (base64) Base64Decoded(body) else body
         }
+    }
+
+    /**
+     * Base64 decoded from [body] as it is read. Base64InputStream answers -1 for any refill that
+     * decodes nothing yet (a run of fewer than four characters, or only blanks), before the body's
+     * end and before its last bytes are flushed: only the body's end, read once more, ends this.
+     */
+    private class Base64Decoded(private val body: PercentDecoded) : InputStream() {
+        private val decoded = Base64InputStream(body, Base64.DEFAULT)
+
+        override fun read(): Int {
+            val one = ByteArray(1)
+            return if (read(one, 0, 1) < 0) -1 else one[0].toInt() and 0xff
+        }
+
+        override fun read(b: ByteArray, off: Int, len: Int): Int {
+            while (true) {
+                val read = decoded.read(b, off, len)
+                if (read >= 0) return read
+                // The read that finds the body used up flushes what the decoder still holds.
+                if (body.done) return decoded.read(b, off, len)
+            }
+        }
+
+        override fun close() = decoded.close()
     }
 
     /** A data: address's body read from the address itself: %-escapes as their bytes, other characters in UTF-8. */
     private class PercentDecoded(private val text: String, private var at: Int) : InputStream() {
         private var pending = ByteArray(0)
         private var next = 0
+        /** Whether every byte of the body has been read. */
+        val done get() = next >= pending.size && at >= text.length
 
         override fun read(): Int {
             if (next < pending.size) return pending[next++].toInt() and 0xff

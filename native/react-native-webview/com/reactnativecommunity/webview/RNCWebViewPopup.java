@@ -123,9 +123,6 @@ final class RNCWebViewPopup extends LinearLayout {
         setFocusableInTouchMode(true);
         setDescendantFocusability(FOCUS_AFTER_DESCENDANTS);
         mBar = new RNCWebViewPopupBar(opener.getContext(), this::close);
-        // A tap on the bar stops there: falling through to this view, which takes the focus in touch
-        // mode, it would take it from the window's page and close the keyboard.
-        mBar.setClickable(true);
         addView(mBar, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, mBar.height()));
         addView(window, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1f));
     }

@@ -11,6 +11,7 @@ import android.net.Uri;
 import android.text.TextUtils;
 import android.util.TypedValue;
 import android.view.Gravity;
+import android.view.MotionEvent;
 import android.view.ViewGroup;
 import android.widget.ImageView;
 import android.widget.LinearLayout;
@@ -35,6 +36,14 @@ final class RNCWebViewPopupBar extends LinearLayout {
     private static final int ICON_DP = 24;
 
     private final TextView mHost;
+
+    // A tap on the bar stops here: falling through to the window, which takes the focus in touch
+    // mode, it would take it from the window's page and close the keyboard. Not clickable, so that
+    // TalkBack does not offer the bar as a button.
+    @Override
+    public boolean onTouchEvent(MotionEvent event) {
+        return true;
+    }
 
     RNCWebViewPopupBar(Context context, Runnable onClose) {
         super(context);

@@ -33,8 +33,12 @@ final class RNCWebViewPopupClient extends WebViewClient {
             return true;
         }
         RNCWebViewClient openerClient = mOpener.getRNCWebViewClient();
-        // Without the opener's client there is no decision to ask: nothing loads.
+        // Without the opener's client there is no decision to ask: nothing loads, and a window with
+        // nothing shown yet has nothing to show.
         if (openerClient == null) {
+            if (request.isForMainFrame() && !mPopup.hasShownPage()) {
+                mPopup.closeLater();
+            }
             return true;
         }
         // Where JavaScript cannot answer at once (a debugger holds it), the window loads the address
