@@ -45,7 +45,12 @@ test('a sign-in window keeps its opener, walks its own pages, posts the result b
   assert.equal(await page.textContent('#status'), 'Signing in');
 
   await Promise.all([window.waitForURL(/step=2/), window.click('#next')]);
-  await Promise.all([window.waitForEvent('close'), window.click('#finish')]);
+  const closed = window.waitForEvent('close');
+  // The window closes itself from the click's own handler, so the click may not see its own end.
+  await window.click('#finish', { noWaitAfter: true }).catch((error: Error) => {
+    if (!window.isClosed()) throw error;
+  });
+  await closed;
 
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'Signed in as fixture-user');
   assert.equal(page.url(), server.url);
