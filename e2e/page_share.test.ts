@@ -37,7 +37,7 @@ interface Case {
 
 type Scope = typeof globalThis & {
   shared?: string;
-  shareData(spec: Case): ShareData;
+  shareData(wanted: Case): ShareData;
   __native: { sent: string[] };
 };
 
@@ -45,21 +45,21 @@ type Scope = typeof globalThis & {
 async function withButton(frame: Frame | Page): Promise<void> {
   await frame.evaluate(() => {
     const scope = globalThis as Scope;
-    scope.shareData = (spec) => {
-      if (spec.empty) return {};
+    scope.shareData = (wanted) => {
+      if (wanted.empty) return {};
       const data: ShareData = {};
-      if (spec.title !== undefined) data.title = spec.title;
-      if (spec.text !== undefined) data.text = spec.text;
-      if (spec.url !== undefined) data.url = spec.url;
-      if (spec.files) data.files = spec.files.map((file) => new File([new Uint8Array(file.size).fill(65)], file.name, { type: file.type }));
+      if (wanted.title !== undefined) data.title = wanted.title;
+      if (wanted.text !== undefined) data.text = wanted.text;
+      if (wanted.url !== undefined) data.url = wanted.url;
+      if (wanted.files) data.files = wanted.files.map((file) => new File([new Uint8Array(file.size).fill(65)], file.name, { type: file.type }));
       return data;
     };
     const button = document.createElement('button');
     button.id = 'share';
     button.textContent = 'Share';
     button.onclick = () => {
-      const spec = (scope as unknown as { nextShare: Case }).nextShare;
-      navigator.share(scope.shareData(spec)).then(
+      const wanted = (scope as unknown as { nextShare: Case }).nextShare;
+      navigator.share(scope.shareData(wanted)).then(
         () => (scope.shared = 'resolved'),
         (error: Error) => (scope.shared = error.name),
       );
@@ -75,12 +75,12 @@ async function sharePage(): Promise<Page> {
 }
 
 /** Taps Share with the data and returns how the share ended, or that it went to the app. */
-async function tapShare(frame: Frame | Page, spec: Case): Promise<string> {
+async function tapShare(frame: Frame | Page, wanted: Case): Promise<string> {
   await frame.evaluate((data) => {
     const scope = globalThis as unknown as { nextShare: Case; shared?: string };
     scope.nextShare = data;
     delete scope.shared;
-  }, spec);
+  }, wanted);
   await frame.click('#share');
   await frame.waitForFunction(() => {
     const scope = globalThis as Scope;
@@ -118,11 +118,11 @@ describe('share() by Chrome\'s rules, with a gesture', () => {
     ['one file too many', { files: Array.from({ length: maxFiles + 1 }, (_, n) => ({ ...png, name: `${n}.png` })) }, 'NotAllowedError'],
     ['files over the total size', { files: [{ ...png, size: maxBytes + 1 }] }, 'NotAllowedError'],
   ];
-  for (const [name, spec, outcome] of cases) {
+  for (const [name, wanted, outcome] of cases) {
     test(`${name}: ${outcome}; canShare() agrees`, async () => {
       const page = await sharePage();
-      assert.equal(await tapShare(page, spec), outcome);
-      const canShare = await page.evaluate((data) => navigator.canShare((globalThis as Scope).shareData(data)), spec);
+      assert.equal(await tapShare(page, wanted), outcome);
+      const canShare = await page.evaluate((data) => navigator.canShare((globalThis as Scope).shareData(data)), wanted);
       assert.equal(canShare, outcome === 'to the app');
     });
   }

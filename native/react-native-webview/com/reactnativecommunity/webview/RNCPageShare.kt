@@ -50,9 +50,9 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         private val random = SecureRandom()
     }
 
-    private class Spec(val name: String, val type: String, val size: Long)
+    private class SharedFile(val name: String, val type: String, val size: Long)
 
-    private class Share(val message: RNCPageChannel.Message, val title: String, val text: String, val url: String, val files: List<Spec>) {
+    private class Share(val message: RNCPageChannel.Message, val title: String, val text: String, val url: String, val files: List<SharedFile>) {
         var folder: File? = null
         val paths = ArrayList<File>()
         var out: OutputStream? = null
@@ -120,7 +120,7 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         val list = data.optJSONArray("files")
         val files = (0 until (list?.length() ?: 0)).map { index ->
             val file = list?.optJSONObject(index) ?: JSONObject()
-            Spec(file.optString("name"), file.optString("type"), file.optLong("size"))
+            SharedFile(file.optString("name"), file.optString("type"), file.optLong("size"))
         }
         if (files.size > RNCPageShareScript.MAX_FILES || files.any { it.size < 0 } || files.sumOf { it.size } > RNCPageShareScript.MAX_FILE_BYTES) {
             return message.answer("""{"done":"failed"}""")
@@ -157,8 +157,8 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
         if (index != share.index) {
             if (index != share.index + 1 || index >= share.files.size) throw IOException("file $index out of turn")
             finishFile(share)
-            val spec = share.files[index]
-            val name = RNCWebViewPageFiles.fileName(spec.name, null, spec.type.ifBlank { null })
+            val shared = share.files[index]
+            val name = RNCWebViewPageFiles.fileName(shared.name, null, shared.type.ifBlank { null })
             // Two files of one name keep both: each has a folder of its own.
             val file = File(File(share.folder ?: throw IOException("no folder"), "$index"), name)
             file.parentFile?.mkdirs()
