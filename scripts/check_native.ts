@@ -7,12 +7,13 @@
  * error fails the check, and so does a call of an API above minSdk outside its guard; warnings are
  * printed for our own lines. Planted faults show that each of these is caught.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { projectRoot } from './project_copy';
+import { runHeld } from './run_held';
 import { webViewAppSourceDirs } from './webview_app_sources';
 
 const stubsDir = join(projectRoot, 'native-stubs');
@@ -63,23 +64,12 @@ function upstreamSources(): string[] {
     .map((file) => join(projectRoot, 'node_modules', file));
 }
 
-function run(command: string, args: string[]): Promise<Result> {
-  return new Promise((done) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) => done({ ok: false, output: `${output}${error.message}\n` }));
-    child.on('close', (code) => done({ ok: code === 0, output }));
-  });
-}
-
 /** Runs a compiler with its arguments in a file: the source lists are too long for a command line. */
 function compiler(name: 'kotlinc' | 'javac', args: string[], work: string): Promise<Result> {
   const argFile = join(work, `${name}.args`);
   writeFileSync(argFile, args.map((arg) => JSON.stringify(arg)).join('\n'));
-  if (name === 'javac') return run('javac', [`@${argFile}`]);
-  return run('java', [
+  if (name === 'javac') return runHeld('javac', [`@${argFile}`]);
+  return runHeld('java', [
     '-XX:TieredStopAtLevel=1', '--add-opens', 'java.base/java.util=ALL-UNNAMED',
     '-cp', join(kotlinLib, 'kotlin-preloader.jar'), 'org.jetbrains.kotlin.preloading.Preloader',
     '-cp', join(kotlinLib, 'kotlin-compiler.jar'), 'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
@@ -166,7 +156,7 @@ function apiLevels(stubs: string[], checked: string[], sources: string[], work: 
     ...sources.map((file) => `source ${file}`),
   ];
   writeFileSync(argFile, `${entries.join('\n')}\n`);
-  return run('java', ['-cp', join(kotlinLib, 'kotlin-compiler.jar'), join(projectRoot, 'scripts/api_levels.java'), String(minSdk), argFile]);
+  return runHeld('java', ['-cp', join(kotlinLib, 'kotlin-compiler.jar'), join(projectRoot, 'scripts/api_levels.java'), String(minSdk), argFile]);
 }
 
 /** The classes React Native's codegen makes from the library's JavaScript specs, as its Gradle plugin runs it. */
