@@ -1,41 +1,18 @@
 /**
  * The page side of a page's own opt-out of pull-to-refresh, in a real Chromium: the script the
- * patched web view runs first in each of the site's documents, read from its Kotlin source, with a
+ * web view runs first in each of the site's documents, read from its Kotlin source, with a
  * stand-in for the page channel that records what the page reports at each touch.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { projectRoot } from '../scripts/project_copy';
 import { launchChromium } from './find_chromium';
+import { kotlinString, pageScript } from './page_scripts';
 
-const classes = join(projectRoot, 'native/react-native-webview/com/reactnativecommunity/webview');
-const source = readFileSync(join(classes, 'PullToRefreshPageStyle.kt'), 'utf8');
-const channelSource = readFileSync(join(classes, 'RNCPageChannel.kt'), 'utf8');
-
-function kotlinConstant(text: string, name: string): string {
-  const found = new RegExp(`const val ${name} = "([^"]*)"`).exec(text);
-  if (!found) throw new Error(`${name} is not in the Kotlin source`);
-  return found[1];
-}
-
-/** The script as Kotlin builds it: its raw string with the two constants it names put in. */
-function pageScript(): string {
-  const found = /val SCRIPT = """([\s\S]*?)"""/.exec(source);
-  if (!found) throw new Error('SCRIPT is not in the Kotlin source');
-  const values: Record<string, string> = {
-    '${RNCPageChannel.NAME}': kotlinConstant(channelSource, 'NAME'),
-    $KIND: kotlinConstant(source, 'KIND'),
-  };
-  return found[1].replace(/\$\{RNCPageChannel\.NAME\}|\$KIND/g, (name) => values[name]);
-}
-
-const channelName = kotlinConstant(channelSource, 'NAME');
-const kind = kotlinConstant(source, 'KIND');
+const channelName = kotlinString('RNCPageChannel', 'NAME');
+const kind = kotlinString('PullToRefreshPageStyle', 'KIND');
 const site = 'https://site.test';
 
 /** Records every message, as the channel's listener would receive it. */
@@ -82,7 +59,7 @@ async function sitePage(css: string, body = '<p>Chat</p>'): Promise<Page> {
     }),
   );
   await context.addInitScript(channel);
-  await context.addInitScript(atDocumentStart(pageScript()));
+  await context.addInitScript(atDocumentStart(pageScript('PullToRefreshPageStyle', 'SCRIPT')));
   const page = await context.newPage();
   await page.goto(`${site}/`);
   return page;

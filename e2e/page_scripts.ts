@@ -9,14 +9,27 @@ import { projectRoot } from '../scripts/project_copy';
 
 const nativeDir = join(projectRoot, 'native/react-native-webview/com/reactnativecommunity/webview');
 
-/** The text of `const val SOURCE` in a Kotlin object, with its `$NAME` templates filled from the same file's constants. */
-export function pageScript(className: string): string {
-  const source = readFileSync(join(nativeDir, `${className}.kt`), 'utf8');
-  const found = /const val SOURCE = """([\s\S]*?)"""/.exec(source);
-  if (!found) throw new Error(`${className}.kt has no SOURCE script`);
-  const constants = new Map([...source.matchAll(/const val (\w+) = ([^\n"]+)\n/g)].map(([, name, value]) => [name, value.trim()]));
-  return found[1].replace(/\$(\w+)/g, (_, name: string) => {
-    const value = constants.get(name);
+const kotlinSource = (className: string) => readFileSync(join(nativeDir, `${className}.kt`), 'utf8');
+
+/** A string constant of a Kotlin class, as written between its quotes. */
+export function kotlinString(className: string, name: string): string {
+  const found = new RegExp(`const val ${name} = "([^"]*)"`).exec(kotlinSource(className));
+  if (!found) throw new Error(`${className}.kt has no string constant ${name}`);
+  return found[1];
+}
+
+/**
+ * The raw string a Kotlin class keeps a page script in (`SOURCE` unless named), with its templates
+ * filled as Kotlin fills them: `$NAME` from the class's own constants, `${Other.NAME}` from Other's.
+ */
+export function pageScript(className: string, scriptName = 'SOURCE'): string {
+  const source = kotlinSource(className);
+  const found = new RegExp(`val ${scriptName} = """([\\s\\S]*?)"""`).exec(source);
+  if (!found) throw new Error(`${className}.kt has no ${scriptName} script`);
+  const constants = new Map([...source.matchAll(/const val (\w+) = "?([^\n"]+)"?\n/g)].map(([, name, value]) => [name, value.trim()]));
+  return found[1].replace(/\$\{(\w+)\.(\w+)\}|\$(\w+)/g, (_, otherClass: string | undefined, otherName: string | undefined, name: string | undefined) => {
+    if (otherClass && otherName) return kotlinString(otherClass, otherName);
+    const value = constants.get(name ?? '');
     if (value === undefined) throw new Error(`${className}.kt uses $${name}, which is no constant of its own`);
     return value;
   });
@@ -24,8 +37,7 @@ export function pageScript(className: string): string {
 
 /** A constant of a Kotlin class, as a number. */
 export function kotlinNumber(className: string, name: string): number {
-  const source = readFileSync(join(nativeDir, `${className}.kt`), 'utf8');
-  const found = new RegExp(`const val ${name} = ([^\\n]+)\\n`).exec(source);
+  const found = new RegExp(`const val ${name} = ([^\\n]+)\\n`).exec(kotlinSource(className));
   if (!found || !/^[\d\s*/+L_]+$/.test(found[1])) throw new Error(`${className}.kt has no numeric constant ${name}`);
   return Function(`return (${found[1].replace(/L|_/g, '')})`)() as number;
 }
