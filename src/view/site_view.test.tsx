@@ -105,7 +105,7 @@ describe('the web view as Android receives it', () => {
     expect(ownWebViewSource('RNCSitePermissions.java')).toContain(`private static final String SITE_PERMISSION_HOST = "${permissionHostKey}";`);
     expect(ownWebViewSource('RNCPageChannel.kt')).toContain('RNCSitePermissions.siteHost(context) ?: return emptySet()');
     for (const file of ['RNCPagePrint.kt', 'RNCPageShare.kt']) {
-      expect(ownWebViewSource(file)).toContain('val site = RNCPageChannel.siteOrigins(webView.context)');
+      expect(ownWebViewSource(file)).toContain('val site = webView.pageChannel.siteOrigins');
     }
     expect(ownWebViewSource('RNCWebViewPageFiles.kt')).toContain('webView.pageChannel.register(KIND, setOf("*"))');
     // No object of ours with methods in any page.

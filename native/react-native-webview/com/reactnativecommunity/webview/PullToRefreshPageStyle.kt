@@ -92,7 +92,7 @@ internal object PullToRefreshPageStyle {
 
     /** Takes the reports of the site's pages into [webView]'s pull; before the page channel is installed. */
     fun register(webView: RNCWebView) {
-        val origins = RNCPageChannel.siteOrigins(webView.context)
+        val origins = webView.pageChannel.siteOrigins
         webView.pageChannel.register(KIND, origins) { message ->
             val report = message.text
             if (message.isMainFrame && report != null) webView.pullToRefresh.setPageAllowsPull(allowsPull(report))

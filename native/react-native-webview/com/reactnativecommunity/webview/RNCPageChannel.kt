@@ -47,8 +47,7 @@ class RNCPageChannel(private val webView: WebView) {
                 hostAndPort.substring(0, hostAndPort.length - suffix.length).none { it == '/' || it == ':' }
         }
 
-        /** The site's own pages: https on the host the manifest names, and its subdomains; none if it names none. */
-        fun siteOrigins(context: Context): Set<String> {
+        private fun siteOriginsOf(context: Context): Set<String> {
             val host = RNCSitePermissions.siteHost(context) ?: return emptySet()
             // An address has no subdomains, and Chromium's OriginMatcher refuses "*." before a bracketed one.
             if (isIpLiteral(host)) return setOf("https://$host")
@@ -84,6 +83,12 @@ class RNCPageChannel(private val webView: WebView) {
     }
 
     private class Registration(val origins: Set<String>, val handler: Handler)
+
+    /**
+     * The site's own pages: https on the host the manifest names, and its subdomains; none if it
+     * names none. Read once, for every feature of the site's pages.
+     */
+    val siteOrigins: Set<String> by lazy { siteOriginsOf(webView.context) }
 
     private val registrations = HashMap<String, Registration>()
     private var installed = false

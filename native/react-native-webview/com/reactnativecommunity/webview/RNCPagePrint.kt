@@ -47,7 +47,7 @@ class RNCPagePrint(private val webView: RNCWebView) {
     private var open = false
 
     init {
-        val site = RNCPageChannel.siteOrigins(webView.context)
+        val site = webView.pageChannel.siteOrigins
         webView.pageChannel.register(KIND, site) { message -> if (message.isMainFrame) print(message) }
         webView.pageChannel.addScript(SOURCE, site)
     }

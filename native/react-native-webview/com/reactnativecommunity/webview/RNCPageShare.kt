@@ -69,7 +69,7 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
     private var current: Share? = null
 
     init {
-        val site = RNCPageChannel.siteOrigins(webView.context)
+        val site = webView.pageChannel.siteOrigins
         webView.pageChannel.register(KIND, site) { onMessage(it) }
         webView.pageChannel.addScript(RNCPageShareScript.SOURCE, site)
     }
