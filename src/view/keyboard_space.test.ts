@@ -1,7 +1,8 @@
-import { followedInset, keyboardSpace, type KeyboardState } from './keyboard_space';
+import type { KeyboardInset } from '../../modules/keyboard-inset';
+import { followedInset, keyboardSpace } from './keyboard_space';
 
 describe('the keyboard inset the page follows', () => {
-  test.each<[string, number, KeyboardState, number]>([
+  test.each<[string, number, KeyboardInset, number]>([
     ['a keyboard at rest', 0, { bottom: 348, moving: false }, 348],
     ['a keyboard on its way up: not yet', 0, { bottom: 348, moving: true }, 0],
     ['a keyboard growing: not yet', 348, { bottom: 408, moving: true }, 348],

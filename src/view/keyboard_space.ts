@@ -1,8 +1,4 @@
-/** What the window tells of the keyboard: its IME inset (dp), final already while it moves. */
-export interface KeyboardState {
-  bottom: number;
-  moving: boolean;
-}
+import type { KeyboardInset } from '../../modules/keyboard-inset';
 
 /**
  * The keyboard inset the page makes room for, given the one it made room for so far. A move is
@@ -11,7 +7,7 @@ export interface KeyboardState {
  * keyboard on its way up (opening, or growing) is followed when it has arrived, covering only the
  * page meanwhile; one on its way down at once, so that nothing but the page shows behind it.
  */
-export function followedInset(followed: number, keyboard: KeyboardState): number {
+export function followedInset(followed: number, keyboard: KeyboardInset): number {
   return keyboard.moving && keyboard.bottom > followed ? followed : keyboard.bottom;
 }
 
