@@ -199,6 +199,14 @@ describe('the web view as Android receives it', () => {
       undefined,
     ],
     [
+      // A finger's index changes as others come and go; its id does not (MotionEvent.getPointerId).
+      // Chrome lets go of its refresh at a pinch (overscroll_controller_android.cc, GesturePinchBegin).
+      'a pull follows the finger that began the touch by its id, and a second finger, where a pinch begins, ends it',
+      () => ownWebViewSource('PullToRefreshGesture.java'),
+      /fingerId = event\.getPointerId\(0\);[^]*?case MotionEvent\.ACTION_MOVE: \{\s*int index = event\.findPointerIndex\(fingerId\);[^}]*if \(index >= 0\) \{\s*onMove\(event\.getX\(index\), event\.getY\(index\)\);\s*\}\s*break;\s*\}\s*case MotionEvent\.ACTION_POINTER_DOWN:\s*mayPull = false;/,
+      'event.getY());',
+    ],
+    [
       'an overscroll at the top stops counting once the page is off the top again',
       () => ownWebViewSource('PullToRefreshGesture.java'),
       /void onOverScrolled\(int scrollY, boolean clampedY\) \{\s*if \(scrollY > 0\) \{[^}]*overscrolledAtTop = false;\s*\} else if \([^)]*scrollY == 0[^)]*\) \{\s*overscrolledAtTop = true;/,
