@@ -181,6 +181,32 @@ describe('a window the page opens', () => {
       /val pageFiles = RNCWebViewPageFiles\(webView\)[\s\S]*if \(pageFiles\.start\([\s\S]*webView\.setDownloadListener\(downloads\)\s*webView\.downloads = downloads\s*return downloads$/,
     ],
     [
+      // ViewRootImpl moves the focus a key asks for to focused.focusSearch(direction), which each
+      // parent passes up; FocusFinder with the window as the root finds only the window's views.
+      'keeps a hardware keyboard\'s or D-pad\'s focus among its own views while it shows',
+      () => ownSource('RNCWebViewPopup.java'),
+      'public View focusSearch(View focused, int direction)',
+      /\{\s*View next = FocusFinder\.getInstance\(\)\.findNextFocus\(this, focused, direction\);\s*return next != null \? next : focused;$/,
+    ],
+    [
+      'leaves the page underneath unfocusable while it shows, before it takes the focus',
+      () => ownSource('RNCWebViewPopup.java'),
+      'static boolean open(',
+      /popup\.mOpenerFocusable = opener\.isFocusable\(\);\s*popup\.mOpenerFocusableInTouchMode = opener\.isFocusableInTouchMode\(\);\s*opener\.setFocusable\(false\);\s*if \(!window\.requestFocus\(\)\) \{/,
+    ],
+    [
+      'gives the page underneath its focus back when it closes',
+      () => ownSource('RNCWebViewPopup.java'),
+      'void close()',
+      /mOpener\.setFocusable\(mOpenerFocusable\);\s*mOpener\.setFocusableInTouchMode\(mOpenerFocusableInTouchMode\);\s*mOpener\.requestFocus\(\);/,
+    ],
+    [
+      'has a close button a keyboard reaches',
+      () => ownSource('RNCWebViewPopupBar.java'),
+      'RNCWebViewPopupBar(Context context, Runnable onClose)',
+      /close\.setClickable\(true\);\s*(\/\/[^\n]*\n\s*)*close\.setFocusable\(true\);/,
+    ],
+    [
       'keeps the focus in its page when its bar is tapped',
       () => ownSource('RNCWebViewPopupBar.java'),
       'public boolean onTouchEvent(MotionEvent event) {',

@@ -3,6 +3,7 @@ package com.reactnativecommunity.webview;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
+import android.view.FocusFinder;
 import android.view.KeyEvent;
 import android.view.View;
 import android.view.ViewGroup;
@@ -28,7 +29,9 @@ import java.util.function.Function;
  *
  * The back key walks the window's history, then closes it; like the full-screen video's frame
  * (RNCFullscreenFrame), it holds the focus, so the key reaches it before the activity, where React
- * Native would take it to the page underneath.
+ * Native would take it to the page underneath. The focus stays inside it while it shows: a
+ * hardware keyboard or D-pad moves it between the close button and the window's page only, and
+ * the page underneath takes none.
  *
  * One window at a time: a window opened from the window opens in its place (its settings have
  * multiple windows off), and the page cannot open a second one while this one shows.
@@ -44,6 +47,9 @@ final class RNCWebViewPopup extends LinearLayout {
     private boolean mClosed;
     @Nullable private Runnable mLayout;
     private boolean mLayoutPosted;
+    // What the page underneath had, given back when the window closes.
+    private boolean mOpenerFocusable;
+    private boolean mOpenerFocusableInTouchMode;
 
     /**
      * Opens the window the opener's page asked for, set up by setUp as the opener was when it was
@@ -76,8 +82,12 @@ final class RNCWebViewPopup extends LinearLayout {
         });
         opener.getThemedReactContext().addLifecycleEventListener(window);
         ((ViewGroup) parent).addView(popup, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
-        // The page underneath is out of reach while the window shows, for touch and for TalkBack.
+        // The page underneath is out of reach while the window shows, for touch, for TalkBack and for
+        // the keys: unfocusable, it cannot take the focus, nor the back key with it.
         opener.setImportantForAccessibility(View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS);
+        popup.mOpenerFocusable = opener.isFocusable();
+        popup.mOpenerFocusableInTouchMode = opener.isFocusableInTouchMode();
+        opener.setFocusable(false);
         if (!window.requestFocus()) {
             popup.requestFocus();
         }
@@ -163,6 +173,8 @@ final class RNCWebViewPopup extends LinearLayout {
             ((ViewGroup) parent).removeView(this);
         }
         mOpener.setImportantForAccessibility(View.IMPORTANT_FOR_ACCESSIBILITY_AUTO);
+        mOpener.setFocusable(mOpenerFocusable);
+        mOpener.setFocusableInTouchMode(mOpenerFocusableInTouchMode);
         mOpener.requestFocus();
         mWindow.cleanupCallbacksAndDestroy();
     }
@@ -180,6 +192,14 @@ final class RNCWebViewPopup extends LinearLayout {
             }
         }
         return true;
+    }
+
+    // The next focus a key asks for is one of the window's own views (FocusFinder, with this view as
+    // the root); where there is none that way, the focus stays.
+    @Override
+    public View focusSearch(View focused, int direction) {
+        View next = FocusFinder.getInstance().findNextFocus(this, focused, direction);
+        return next != null ? next : focused;
     }
 
     @Override
