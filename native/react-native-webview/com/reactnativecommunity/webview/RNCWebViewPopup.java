@@ -33,12 +33,17 @@ import java.util.function.Function;
  * hardware keyboard or D-pad moves it between the close button and the window's page only, and
  * the page underneath takes none.
  *
+ * JavaScript knows a window by its number, which the navigations it asks about carry
+ * (RNCWebViewPopupClient); it sends its commands through the page's view (RNCWebViewPopupCommands).
+ *
  * One window at a time: a window opened from the window opens in its place (its settings have
  * multiple windows off), and the page cannot open a second one while this one shows.
  */
 final class RNCWebViewPopup extends LinearLayout {
     private static final Handler sMain = new Handler(Looper.getMainLooper());
+    private static int sLastId;
 
+    private final int mId = ++sLastId;
     private final RNCWebView mOpener;
     private final RNCWebView mWindow;
     private final RNCWebViewPopupBar mBar;
@@ -135,6 +140,31 @@ final class RNCWebViewPopup extends LinearLayout {
         mBar = new RNCWebViewPopupBar(opener.getContext(), this::close);
         addView(mBar, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, mBar.height()));
         addView(window, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1f));
+    }
+
+    /** The number JavaScript knows the window by. */
+    int id() {
+        return mId;
+    }
+
+    /** Shows an address in the window, as a link followed in it would (one it handed over, such as an intent's fallback). */
+    void load(String url) {
+        if (!mClosed) {
+            mWindow.loadUrl(url);
+        }
+    }
+
+    void reload() {
+        if (!mClosed) {
+            mWindow.reload();
+        }
+    }
+
+    /** A link of the window went to another app, or nowhere: a window that has shown nothing has nothing to show. */
+    void closeIfBlank() {
+        if (!mShownPage) {
+            close();
+        }
     }
 
     /** The window's page started to load or moved in its history: the bar shows where it is. */

@@ -10,11 +10,16 @@ import android.webkit.WebViewClient;
 
 import androidx.annotation.RequiresApi;
 
+import com.facebook.react.bridge.WritableMap;
+
 /**
  * The web view client of a window a page opened (RNCWebViewPopup). Each navigation of the window
  * is put to the opener's own client, so that the app's one navigation decision, in JavaScript,
- * answers it through the same event and lock as the page's own links. Nothing else of the window
- * reaches JavaScript: its loads are not the page's, and must not move the page's history or state.
+ * answers it through the same event and lock as the page's own links; the event names the window,
+ * so that what the decision loads in the view it loads here, and a window that has shown nothing
+ * is closed once its first address went elsewhere (RNCWebViewPopupCommands). Nothing else of the
+ * window reaches JavaScript: its loads are not the page's, and must not move the page's history or
+ * state.
  */
 final class RNCWebViewPopupClient extends WebViewClient {
     private final RNCWebView mOpener;
@@ -43,14 +48,11 @@ final class RNCWebViewPopupClient extends WebViewClient {
         }
         // Where JavaScript cannot answer at once (a debugger holds it), the window loads the address
         // itself: the library's fallback would send it to the page and load it there.
-        Boolean decided = openerClient.decide(mOpener, request.getUrl().toString());
-        boolean stay = decided != null && decided;
-        // A window whose first address went to another app (a tel: link with a target) has nothing
-        // to show; a frame of its first page that did so leaves that page as it is.
-        if (stay && request.isForMainFrame() && !mPopup.hasShownPage()) {
-            mPopup.closeLater();
-        }
-        return stay;
+        WritableMap event = openerClient.createWebViewEvent(view, request.getUrl().toString());
+        event.putInt("windowId", mPopup.id());
+        event.putBoolean("isTopFrame", request.isForMainFrame());
+        Boolean decided = openerClient.decide(mOpener, event);
+        return decided != null && decided;
     }
 
     @Override
