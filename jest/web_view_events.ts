@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -74,6 +75,17 @@ export function fireWebViewEvent(
   payload: object,
 ) {
   fireEvent(nativeWebView(), name, nativeEvent(payload));
+}
+
+/**
+ * The page of the window the page opened finished loading, or failed to with Android's error code,
+ * as RNCWebViewPopup.reportLoad sends it: a device event (ReactContext.emitDeviceEvent, which
+ * React Native's RCTDeviceEventEmitter hands to DeviceEventEmitter), under the page view's name.
+ */
+export function windowLoads(window: number, code?: number, messagingModuleName: string = nativeWebView().props.messagingModuleName) {
+  act(() => {
+    DeviceEventEmitter.emit('RNCWebViewWindowLoad', code === undefined ? { messagingModuleName, windowId: window } : { messagingModuleName, windowId: window, code });
+  });
 }
 
 /** The site reports its history as Android's web view does after each load. */

@@ -1,9 +1,9 @@
 /**
  * Windows a page opens (window.open from a tap, target="_blank" links, forms with a target). Each
  * is natively a web view of its own over the page (RNCWebViewPopup in native/react-native-webview).
- * JavaScript sees only two things of one: the navigation requests of its pages, which the window
- * puts to the page's own view naming itself, and the back key, which reaches React Native once the
- * window has closed. It answers through the page's view.
+ * JavaScript sees only three things of one: the navigation requests of its pages, which the window
+ * puts to the page's own view naming itself, its loads, as device events, and the back key, which
+ * reaches React Native once the window has closed. It answers through the page's view.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -112,8 +112,9 @@ describe('a window the page opens', () => {
       /WritableMap event = openerClient\.createWebViewEvent\(view, request\.getUrl\(\)\.toString\(\)\);\s*event\.putInt\("windowId", mPopup\.id\(\)\);\s*event\.putBoolean\("isTopFrame", request\.isForMainFrame\(\)\);\s*Boolean decided = openerClient\.decide\(mOpener, event\);/,
     );
     expect(ownSource('RNCWebViewPopup.java')).toContain('window.setWebViewClient(new RNCWebViewPopupClient(opener, popup));');
-    // ...and nothing else of it reaches JavaScript: its client sends no event, and the chrome
-    // client, the page's kind, sends none for a view with no React tag, which the window's is.
+    // ...and nothing else of it reaches JavaScript as the page's: its client sends no view event,
+    // and the chrome client, the page's kind, sends none for a view with no React tag, which the
+    // window's is. Its loads go out as device events of its own (see "reconnect").
     expect(client).not.toMatch(/dispatchEvent|UIManagerHelper|dispatchDirect/);
     expect(ownSource('RNCWebViewPopup.java')).toContain('setId(NO_ID);');
     expect(javaMethod(librarySource('RNCWebChromeClient.java'), 'public void onProgressChanged(WebView webView, int newProgress)')).toMatch(
@@ -216,6 +217,19 @@ describe('a window the page opens', () => {
       () => ownSource('RNCWebViewPopupBar.java'),
       'RNCWebViewPopupBar(Context context, Runnable onClose)',
       /close\.setClickable\(true\);\s*(\/\/[^\n]*\n\s*)*close\.setFocusable\(true\);/,
+    ],
+    [
+      // Android calls onPageFinished for a failed load too, after onReceivedError, for its error page.
+      'reports each load of its own page, done or failed with Android\'s code, and not its frames\'',
+      () => ownSource('RNCWebViewPopupClient.java'),
+      'public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error)',
+      /if \(request\.isForMainFrame\(\)\) \{\s*mLoadFailed = true;\s*mPopup\.reportLoad\(error\.getErrorCode\(\)\);\s*\}$/,
+    ],
+    [
+      'reports a finished load only where it did not fail, each new page starting afresh',
+      () => ownSource('RNCWebViewPopupClient.java'),
+      'public void onPageFinished(WebView view, String url)',
+      /if \(!mLoadFailed\) \{\s*mPopup\.reportLoad\(null\);\s*\}$/,
     ],
     [
       'keeps the focus in its page when its bar is tapped',

@@ -15,6 +15,9 @@ import android.widget.LinearLayout;
 
 import androidx.annotation.Nullable;
 
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.WritableMap;
+
 import java.util.function.Function;
 
 /**
@@ -34,13 +37,16 @@ import java.util.function.Function;
  * the page underneath takes none.
  *
  * JavaScript knows a window by its number, which the navigations it asks about carry
- * (RNCWebViewPopupClient); it sends its commands through the page's view (RNCWebViewPopupCommands).
+ * (RNCWebViewPopupClient), as do its load events; it sends its commands through the page's view
+ * (RNCWebViewPopupCommands).
  *
  * One window at a time: a window opened from the window opens in its place (its settings have
  * multiple windows off), and the page cannot open a second one while this one shows.
  */
 final class RNCWebViewPopup extends LinearLayout {
     private static final Handler sMain = new Handler(Looper.getMainLooper());
+    /** The device event that tells JavaScript how a window's page loaded. */
+    static final String LOAD_EVENT = "RNCWebViewWindowLoad";
     private static int sLastId;
 
     private final int mId = ++sLastId;
@@ -145,6 +151,17 @@ final class RNCWebViewPopup extends LinearLayout {
     /** The number JavaScript knows the window by. */
     int id() {
         return mId;
+    }
+
+    /** Tells JavaScript that the window's page loaded, or failed to with Android's error code. */
+    void reportLoad(@Nullable Integer failedWith) {
+        WritableMap event = Arguments.createMap();
+        event.putString("messagingModuleName", mOpener.messagingModuleName);
+        event.putInt("windowId", mId);
+        if (failedWith != null) {
+            event.putInt("code", failedWith);
+        }
+        mOpener.getThemedReactContext().emitDeviceEvent(LOAD_EVENT, event);
     }
 
     /** Shows an address in the window, as a link followed in it would (one it handed over, such as an intent's fallback). */

@@ -4,6 +4,7 @@ import android.graphics.Bitmap;
 import android.os.Build;
 import android.webkit.CookieManager;
 import android.webkit.RenderProcessGoneDetail;
+import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -17,13 +18,15 @@ import com.facebook.react.bridge.WritableMap;
  * is put to the opener's own client, so that the app's one navigation decision, in JavaScript,
  * answers it through the same event and lock as the page's own links; the event names the window,
  * so that what the decision loads in the view it loads here, and a window that has shown nothing
- * is closed once its first address went elsewhere (RNCWebViewPopupCommands). Nothing else of the
- * window reaches JavaScript: its loads are not the page's, and must not move the page's history or
- * state.
+ * is closed once its first address went elsewhere (RNCWebViewPopupCommands). Its loads reach
+ * JavaScript only as the window's own device events, never as the page's: they must not move the
+ * page's history or state.
  */
 final class RNCWebViewPopupClient extends WebViewClient {
     private final RNCWebView mOpener;
     private final RNCWebViewPopup mPopup;
+    // The page's load failed: Android still finishes it, with its error page.
+    private boolean mLoadFailed;
 
     RNCWebViewPopupClient(RNCWebView opener, RNCWebViewPopup popup) {
         mOpener = opener;
@@ -58,6 +61,7 @@ final class RNCWebViewPopupClient extends WebViewClient {
     @Override
     public void onPageStarted(WebView view, String url, Bitmap favicon) {
         super.onPageStarted(view, url, favicon);
+        mLoadFailed = false;
         RNCWebView window = (RNCWebView) view;
         // As for the page: the files the last page was still handing over end with it.
         if (window.pageFiles != null) {
@@ -77,6 +81,19 @@ final class RNCWebViewPopupClient extends WebViewClient {
         super.onPageFinished(view, url);
         // A sign-in's cookies are kept at once, as the page's are.
         CookieManager.getInstance().flush();
+        if (!mLoadFailed) {
+            mPopup.reportLoad(null);
+        }
+    }
+
+    // As for the page, only the window's own page counts: its frames' failures are theirs.
+    @Override
+    public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {
+        super.onReceivedError(view, request, error);
+        if (request.isForMainFrame()) {
+            mLoadFailed = true;
+            mPopup.reportLoad(error.getErrorCode());
+        }
     }
 
     // The window's renderer is gone: the window closes, the page and the app stay.
