@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './find_chromium';
 import { pageScript } from './page_scripts';
-import { frameOf, reply, site, sitePage } from './site_page';
+import { frameOf, openedWindow, reply, site, sitePage } from './site_page';
 
 const printScript = pageScript('RNCPagePrint');
 
@@ -32,14 +32,18 @@ function seen(page: Page): Promise<{ sent: string[]; events: string[] }> {
   });
 }
 
-async function printPage(): Promise<Page> {
-  const page = await sitePage(browser, [printScript]);
+/** Notes the print events the page hears in `window.events`. */
+async function listen(page: Page): Promise<Page> {
   await page.evaluate(() => {
     const scope = window as unknown as { events: string[] };
     scope.events = [];
     for (const type of ['beforeprint', 'afterprint']) addEventListener(type, () => scope.events.push(type));
   });
   return page;
+}
+
+async function printPage(): Promise<Page> {
+  return listen(await sitePage(browser, [printScript]));
 }
 
 test('print() asks the app for the dialog once, ignores a print while it is open, and again once it is closed', async () => {
@@ -61,4 +65,18 @@ test('a frame keeps its own print(), which the app does not take: the web view p
   const frame = await frameOf(page, `${site}/receipt`);
   assert.equal(await frame.evaluate(() => /\[native code\]/.test(String(window.print))), true);
   assert.equal(await page.evaluate(() => /\[native code\]/.test(String(window.print))), false);
+});
+
+test('a window the page opens prints itself over its own channel, asked by its own script or by the page ("print receipt")', async () => {
+  const page = await printPage();
+  const receipt = await listen(await openedWindow(page, `${site}/receipt`));
+  await receipt.evaluate(() => window.print());
+  assert.deepEqual(await seen(receipt), { sent: ['print:'], events: ['beforeprint'] });
+  await reply(receipt, 'print:closed');
+  await receipt.waitForFunction(() => (window as unknown as { events: string[] }).events.length > 0);
+  assert.deepEqual(await seen(receipt), { sent: [], events: ['afterprint'] });
+  // The page prints the window it opened, as such a page does once the receipt has loaded.
+  await page.evaluate(() => (window as unknown as { opened: Window }).opened.print());
+  assert.deepEqual(await seen(receipt), { sent: ['print:'], events: ['beforeprint'] });
+  assert.deepEqual(await seen(page), { sent: [], events: [] });
 });

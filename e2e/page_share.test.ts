@@ -10,7 +10,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchChromium } from './find_chromium';
 import { kotlinNumber, pageScript, standInChannel } from './page_scripts';
-import { frameOf, reply, site, sitePage, subdomain } from './site_page';
+import { frameOf, openedWindow, reply, site, sitePage, subdomain } from './site_page';
 
 const shareScript = pageScript('RNCPageShareScript');
 const maxFiles = kotlinNumber('RNCPageShareScript', 'MAX_FILES');
@@ -184,6 +184,15 @@ test('frames: one of the top page\'s origin may share; one of another origin, ev
   await withButton(sub);
   assert.equal(await tapShare(sub, { text: 'Look' }), 'NotAllowedError');
   assert.equal(await sub.evaluate(() => navigator.canShare({ text: 'Look' })), false);
+});
+
+test('a window the page opens shares as the page does, over its own channel', async () => {
+  const page = await sharePage();
+  const receipt = await openedWindow(page, `${site}/receipt`);
+  await withButton(receipt);
+  assert.equal(await tapShare(receipt, { text: 'Receipt 7', url: '/receipt' }), 'to the app');
+  assert.deepEqual(await sent(receipt), [{ step: 'share', title: '', text: 'Receipt 7', url: `${site}/receipt`, files: [] }]);
+  assert.deepEqual(await sent(page), []);
 });
 
 test('a page that is not a secure context has no share()', async () => {

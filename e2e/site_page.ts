@@ -45,6 +45,26 @@ export async function frameOf(page: Page, url: string, allow = ''): Promise<Fram
   return frame;
 }
 
+/**
+ * The window the page opens at the address from a tap, as a receipt's "Print" button does: the
+ * page keeps it as `window.opened`. The window has the page's scripts too, as the app's window
+ * has the page view's channel and features.
+ */
+export async function openedWindow(page: Page, url: string): Promise<Page> {
+  await page.evaluate((address) => {
+    const button = document.createElement('button');
+    button.id = 'open-window';
+    button.textContent = 'Receipt';
+    button.onclick = () => {
+      (window as unknown as { opened: Window | null }).opened = window.open(address);
+    };
+    document.body.append(button);
+  }, url);
+  const [opened] = await Promise.all([page.waitForEvent('popup'), page.click('#open-window')]);
+  await opened.waitForLoadState();
+  return opened;
+}
+
 /** Answers the frame as the app's reply proxy does. */
 export function reply(frame: Frame | Page, text: string): Promise<void> {
   return frame.evaluate((message) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(message), text);

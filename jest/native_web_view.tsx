@@ -31,3 +31,11 @@ export const nativeCommands = {
 };
 
 export { RNCWebView };
+
+/** The commands for the window the page opened, sent through the page's view (src/platform/opened_windows.ts). */
+export const windowCommands = {
+  loadUrlInWindow: jest.fn(),
+  reloadWindow: jest.fn(),
+  closeWindowIfBlank: jest.fn(),
+  closeWindow: jest.fn(),
+};

@@ -6,6 +6,12 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   return { __esModule: true, default: RNCWebView, Commands: nativeCommands };
 });
 
+// The app's own commands for the window a page opens go to the same native view.
+jest.mock('../src/platform/opened_windows', () => ({
+  ...jest.requireActual('../src/platform/opened_windows'),
+  windowCommands: require('./native_web_view').windowCommands,
+}));
+
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {

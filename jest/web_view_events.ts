@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -38,20 +39,26 @@ let lastLock = 0;
 interface Navigation {
   isTopFrame?: boolean;
   navigationType?: 'click' | 'other';
+  /** The number of the window the page opened that asks, in place of the page. */
+  window?: number;
 }
 
 /**
  * The native view asks whether to load a URL, as Android does before following a link or redirect,
- * and waits on a lock for the answer. Returns the answer that reached the native module.
+ * and waits on a lock for the answer. Returns the answer that reached the native module. A window
+ * the page opened asks through the page's view, its event made from the window's own view (which
+ * has no React tag) and naming it (RNCWebViewPopupClient.shouldOverrideUrlLoading,
+ * RNCWebViewClient.createWebViewEvent, RNCWebView.dispatchDirectShouldStartLoadWithRequest).
  */
-export function submitNavigation(url: string | undefined, { isTopFrame = true, navigationType = 'click' }: Navigation = {}) {
+export function submitNavigation(url: string | undefined, { isTopFrame = true, navigationType = 'click', window }: Navigation = {}) {
   const lockIdentifier = (lastLock += 1);
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
     onShouldStartLoadWithRequest: (event: object) => void;
   };
+  const asker = window === undefined ? { navigationType } : { target: -1, windowId: window };
   act(() => {
     messaging.onShouldStartLoadWithRequest({
-      nativeEvent: { ...page(url as string), url, lockIdentifier, isTopFrame, navigationType },
+      nativeEvent: { ...page(url as string), url, lockIdentifier, isTopFrame, ...asker },
       messagingModuleName: nativeWebView().props.messagingModuleName,
     });
   });
@@ -68,6 +75,17 @@ export function fireWebViewEvent(
   payload: object,
 ) {
   fireEvent(nativeWebView(), name, nativeEvent(payload));
+}
+
+/**
+ * The page of the window the page opened finished loading, or failed to with Android's error code,
+ * as RNCWebViewPopup.reportLoad sends it: a device event (ReactContext.emitDeviceEvent, which
+ * React Native's RCTDeviceEventEmitter hands to DeviceEventEmitter), under the page view's name.
+ */
+export function windowLoads(window: number, code?: number, messagingModuleName: string = nativeWebView().props.messagingModuleName) {
+  act(() => {
+    DeviceEventEmitter.emit('RNCWebViewWindowLoad', code === undefined ? { messagingModuleName, windowId: window } : { messagingModuleName, windowId: window, code });
+  });
 }
 
 /** The site reports its history as Android's web view does after each load. */

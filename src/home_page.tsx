@@ -15,6 +15,7 @@ import { siteHost } from './site_host';
 import { startUrl } from './start_url';
 import { ExitDialog } from './view/exit_dialog';
 import { IntroPage } from './view/intro_page';
+import type { LinkView } from './view/opened_window';
 import { SiteView, type WebViewController } from './view/site_view';
 import { useKeyboardSpace } from './view/use_keyboard_space';
 
@@ -72,18 +73,28 @@ export function MyHomePage() {
     return showExitPopup();
   }
 
-  /** The web view's navigation hook. It must answer at once, so a link for another app is refused now and handed over after. */
-  function shouldLoad(url: string | undefined): boolean {
+  /**
+   * The web view's navigation hook, for the page and for the window it opened. It must answer at
+   * once, so a link for another app is refused now and handed over after; what the link shows in
+   * the view, it shows in the view that asked.
+   */
+  function shouldLoad(url: string | undefined, view: LinkView): boolean {
     const decision = decideNavigation(url);
     if (decision.kind === 'allow') return true;
     handOver(decision, {
       launch: _launchURL,
-      loadInView: (address) => webViewController.current?.load(address),
+      loadInView: view.load,
       ownPackage: brand.androidPackage,
-    }).catch((error: unknown) => {
-      // Nothing is shown: the page simply stays where it was.
-      if (__DEV__) console.warn(error instanceof Error ? error.message : error);
-    });
+    }).then(
+      (shown) => {
+        if (!shown) view.handedOver();
+      },
+      (error: unknown) => {
+        // Nothing is shown: the view simply stays where it was.
+        view.handedOver();
+        if (__DEV__) console.warn(error instanceof Error ? error.message : error);
+      },
+    );
     return false;
   }
 
@@ -94,7 +105,9 @@ export function MyHomePage() {
     exitAnswer.current?.stay();
     const controller = webViewController.current;
     if (controller) {
-      // As a navigation of the page, so the navigation decision sees it like any other.
+      // Back on the page first, as after the back key, then as a navigation of the page, so the
+      // navigation decision sees it like any other.
+      controller.closeWindow();
       controller.load(url);
     } else {
       setLinkedUrl(url);

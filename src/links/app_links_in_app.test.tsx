@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { brand } from '../../brand';
 import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
 import { intentModule, linkArrives, startedBy } from '../../jest/incoming_links';
-import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
+import { nativeCommands, nativeWebViews, windowCommands } from '../../jest/native_web_view';
 import { renderApp } from '../../jest/render_app';
 import { nativeWebView, pageNavigations, settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
 import { siteHost } from '../site_host';
@@ -90,6 +90,23 @@ describe('with App Links on, a link to the site', () => {
     animateDialog();
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
+  });
+
+  test('while a window the page opened shows: the window closes first, as after the back key, then the page goes there', async () => {
+    renderApp();
+    await settle();
+    showSite();
+    visit(startUrl, false);
+    // The window is known to JavaScript by the navigations it asks about.
+    expect(submitNavigation('https://accounts.example.org/sign-in', { window: 2 })).toBe('load');
+    await linkArrives(link);
+    expect(windowCommands.closeWindow).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(windowCommands.closeWindow).mock.calls[0]).toEqual([{ nativeWebView: true }]);
+    expect(pageNavigations()).toEqual([link]);
+    // Both go to the page's native view, which runs its commands in order.
+    expect(jest.mocked(windowCommands.closeWindow).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(nativeCommands.injectJavaScript).mock.invocationCallOrder[0],
+    );
   });
 
   test('that started the app but is told only after the switch: the view goes there from the page', async () => {

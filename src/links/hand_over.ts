@@ -5,7 +5,7 @@ import { allowedSchemes, type NavigationDecision } from './navigation_decision';
 export interface HandOverTargets {
   /** Hands a link to the app that opens it; fails when none can. */
   launch: (url: string) => Promise<void>;
-  /** Shows an address in the web view, as a navigation of the page. */
+  /** Shows an address in the view the link was followed in, as a navigation of its page. */
   loadInView: (url: string) => void;
   /** This app's own application id, which an intent: link may never send anything to. */
   ownPackage: string;
@@ -30,17 +30,23 @@ function intentSteps({ target, fallbackUrl, appPackage }: IntentLink, ownPackage
   return steps;
 }
 
-/** Follows a link the web view was told not to load; fails with "Could not launch …" when nothing takes it. */
-export async function handOver(decision: Exclude<NavigationDecision, { kind: 'allow' }>, to: HandOverTargets): Promise<void> {
-  if (decision.kind === 'launch') return to.launch(decision.url);
+/**
+ * Follows a link the web view was told not to load: true once it is shown in the view, false once
+ * another app has it; fails with "Could not launch …" when nothing takes it.
+ */
+export async function handOver(decision: Exclude<NavigationDecision, { kind: 'allow' }>, to: HandOverTargets): Promise<boolean> {
+  if (decision.kind === 'launch') {
+    await to.launch(decision.url);
+    return false;
+  }
   for (const step of intentSteps(decision.link, to.ownPackage)) {
     if (step.kind === 'load') {
       to.loadInView(step.url);
-      return;
+      return true;
     }
     try {
       await to.launch(step.url);
-      return;
+      return false;
     } catch {
       // Not taken: the next way.
     }

@@ -1,8 +1,9 @@
 /**
  * Windows a page opens (window.open from a tap, target="_blank" links, forms with a target). Each
  * is natively a web view of its own over the page (RNCWebViewPopup in native/react-native-webview).
- * JavaScript sees only two things of one: the navigation requests of its pages, which the window
- * puts to the page's own view, and the back key, which reaches React Native once the window has closed.
+ * JavaScript sees only three things of one: the navigation requests of its pages, which the window
+ * puts to the page's own view naming itself, its loads, as device events, and the back key, which
+ * reaches React Native once the window has closed. It answers through the page's view.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,9 +12,9 @@ import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
-import { nativeCommands } from '../../jest/native_web_view';
+import { nativeCommands, windowCommands } from '../../jest/native_web_view';
 import { renderApp } from '../../jest/render_app';
-import { settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
+import { pageNavigations, settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
 import * as navigationDecision from '../links/navigation_decision';
 import { webViewSettings } from './web_view_settings';
 
@@ -99,36 +100,41 @@ describe('a window the page opens', () => {
     const manager = librarySource('RNCWebViewManagerImpl.kt');
     expect(manager.match(/webChromeClient\.setWindowSetUp \{ window -> setupOpenedWindow\(window\) \}/g)).toHaveLength(2);
     expect(manager).toMatch(
-      /private fun setupOpenedWindow\(window: RNCWebView\): DownloadListener \{\s*setupWebChromeClient\(window\)\s*mWebViewConfig\.configWebView\(window\)\s*val downloads = setupDownloads\(window\)[^\n]*\n(\s*\/\/[^\n]*\n)?\s*window\.pageChannel\.install\(\)\s*return downloads/,
+      /private fun setupOpenedWindow\(window: RNCWebView\): DownloadListener \{\s*setupWebChromeClient\(window\)\s*mWebViewConfig\.configWebView\(window\)\s*val downloads = setupDownloads\(window\)[^\n]*\n(\s*\/\/[^\n]*\n)?\s*RNCPagePrint\(window\)\s*window\.pageShare = RNCPageShare\(window\)\s*window\.pageChannel\.install\(\)\s*return downloads/,
     );
   });
 
-  test('asks the page\'s own navigation decision about each of its links, through the page\'s view', async () => {
-    // Natively the window puts each navigation to the opener's client with the opener as the view...
+  test('asks the page\'s own navigation decision about each of its links, through the page\'s view, naming itself', async () => {
+    // Natively the window puts each navigation to the opener's client, in an event made from the
+    // window's own view that names the window and its frame...
     const client = ownSource('RNCWebViewPopupClient.java');
-    expect(javaMethod(client, 'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)')).toContain(
-      'openerClient.decide(mOpener, request.getUrl().toString())',
+    expect(javaMethod(client, 'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)')).toMatch(
+      /WritableMap event = openerClient\.createWebViewEvent\(view, request\.getUrl\(\)\.toString\(\)\);\s*event\.putInt\("windowId", mPopup\.id\(\)\);\s*event\.putBoolean\("isTopFrame", request\.isForMainFrame\(\)\);\s*Boolean decided = openerClient\.decide\(mOpener, event\);/,
     );
     expect(ownSource('RNCWebViewPopup.java')).toContain('window.setWebViewClient(new RNCWebViewPopupClient(opener, popup));');
-    // ...and nothing else of it reaches JavaScript: its client sends no event, and the chrome
-    // client, the page's kind, sends none for a view with no React tag, which the window's is.
+    // ...and nothing else of it reaches JavaScript as the page's: its client sends no view event,
+    // and the chrome client, the page's kind, sends none for a view with no React tag, which the
+    // window's is. Its loads go out as device events of its own (see "reconnect").
     expect(client).not.toMatch(/dispatchEvent|UIManagerHelper|dispatchDirect/);
     expect(ownSource('RNCWebViewPopup.java')).toContain('setId(NO_ID);');
     expect(javaMethod(librarySource('RNCWebChromeClient.java'), 'public void onProgressChanged(WebView webView, int newProgress)')).toMatch(
       /int reactTag = RNCWebViewWrapper\.getReactTagFromWebView\(webView\);\s*\/\/[^\n]*\n\s*if \(reactTag == -1\) \{\s*return;\s*\}/,
     );
     // That client sends the request under the opener's messaging module name, which the page's
-    // view listens to (RNCWebViewClient.java:117-128, RNCWebView.java:375-381, as patched).
-    expect(javaMethod(librarySource('RNCWebViewClient.java'), 'Boolean decide(WebView view, String url)')).toMatch(
-      /final RNCWebView rncWebView = \(RNCWebView\) view;[\s\S]*final WritableMap event = createWebViewEvent\(view, url\);[\s\S]*rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
+    // view listens to (RNCWebViewClient.java:124-133, RNCWebView.java:382-388, as patched).
+    expect(javaMethod(librarySource('RNCWebViewClient.java'), 'Boolean decide(RNCWebView rncWebView, WritableMap event)')).toMatch(
+      /event\.putDouble\("lockIdentifier", lockIdentifier\);\s*rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
+    );
+    expect(javaMethod(librarySource('RNCWebViewClient.java'), 'Boolean decide(WebView view, String url)')).toContain(
+      'return decide((RNCWebView) view, createWebViewEvent(view, url));',
     );
 
-    // So in JavaScript a window's request is the page's view's request, and the one decision answers it.
+    // So in JavaScript a window's request reaches the page's view's hook, and the one decision answers it.
     const decide = jest.spyOn(navigationDecision, 'decideNavigation');
     jest.mocked(Linking.canOpenURL).mockImplementation(async (url) => url === 'tel:+15550100');
     renderApp();
     showSite();
-    const answers = ['https://accounts.example.org/sign-in?client=shop', 'tel:+15550100'].map((url) => submitNavigation(url));
+    const answers = ['https://accounts.example.org/sign-in?client=shop', 'tel:+15550100'].map((url) => submitNavigation(url, { window: 1 }));
     await settle();
     await settle();
     expect(answers).toEqual(['load', 'stay']);
@@ -148,12 +154,12 @@ describe('a window the page opens', () => {
       'loads an address itself where JavaScript cannot answer at once, and never sends it to the page',
       () => ownSource('RNCWebViewPopupClient.java'),
       'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
-      /Boolean decided = openerClient\.decide\(mOpener, request\.getUrl\(\)\.toString\(\)\);\s*boolean stay = decided != null && decided;/,
+      /Boolean decided = openerClient\.decide\(mOpener, event\);\s*return decided != null && decided;/,
     ],
     [
       'is answered by the lock alone: the event fallback that loads in the page stays out of the decision it asks',
       () => librarySource('RNCWebViewClient.java'),
-      'Boolean decide(WebView view, String url)',
+      'Boolean decide(RNCWebView rncWebView, WritableMap event)',
       /^(?![\s\S]*(progressChangedFilter|TopShouldStartLoadWithRequestEvent))[\s\S]*if \(!isJsDebugging && rncWebView\.mMessagingJSModule != null\) \{[\s\S]*return shouldOverride;\s*\}\s*return null;$/,
     ],
     [
@@ -163,10 +169,16 @@ describe('a window the page opens', () => {
       /final Boolean decided = decide\(view, url\);\s*if \(decided != null\) \{\s*return decided;\s*\}[\s\S]*progressChangedFilter\.setWaitingForCommandLoadUrl\(true\);[\s\S]*return true;$/,
     ],
     [
-      'closes when its first address went to another app, not when a frame\'s did',
-      () => ownSource('RNCWebViewPopupClient.java'),
-      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
-      /if \(stay && request\.isForMainFrame\(\) && !mPopup\.hasShownPage\(\)\) \{\s*mPopup\.closeLater\(\);\s*\}\s*return stay;/,
+      'closes, when told its link went elsewhere, only while it has shown no page',
+      () => ownSource('RNCWebViewPopup.java'),
+      'void closeIfBlank()',
+      /\{\s*if \(!mShownPage\) \{\s*close\(\);\s*\}$/,
+    ],
+    [
+      'takes the commands JavaScript sends the page\'s view for it, by the window\'s number, before the library\'s own',
+      () => readFileSync(require.resolve('react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8'),
+      'public void receiveCommand(@NonNull RNCWebViewWrapper reactWebView, String commandId, @Nullable ReadableArray args)',
+      /\{\s*(\/\/[^\n]*\n\s*)*if \(RNCWebViewPopupCommands\.receive\(reactWebView, commandId, args\)\) \{\s*return;\s*\}\s*super\.receiveCommand\(reactWebView, commandId, args\);$/,
     ],
     [
       'saves a file it was opened on through the page\'s listener, whose page still holds a blob and reads it, and then closes',
@@ -179,6 +191,45 @@ describe('a window the page opens', () => {
       () => librarySource('RNCWebViewManagerImpl.kt'),
       'private fun setupDownloads(webView: RNCWebView): DownloadListener',
       /val pageFiles = RNCWebViewPageFiles\(webView\)[\s\S]*if \(pageFiles\.start\([\s\S]*webView\.setDownloadListener\(downloads\)\s*webView\.downloads = downloads\s*return downloads$/,
+    ],
+    [
+      // ViewRootImpl moves the focus a key asks for to focused.focusSearch(direction), which each
+      // parent passes up; FocusFinder with the window as the root finds only the window's views.
+      'keeps a hardware keyboard\'s or D-pad\'s focus among its own views while it shows',
+      () => ownSource('RNCWebViewPopup.java'),
+      'public View focusSearch(View focused, int direction)',
+      /\{\s*View next = FocusFinder\.getInstance\(\)\.findNextFocus\(this, focused, direction\);\s*return next != null \? next : focused;$/,
+    ],
+    [
+      'leaves the page underneath unfocusable while it shows, before it takes the focus',
+      () => ownSource('RNCWebViewPopup.java'),
+      'static boolean open(',
+      /popup\.mOpenerFocusable = opener\.isFocusable\(\);\s*popup\.mOpenerFocusableInTouchMode = opener\.isFocusableInTouchMode\(\);\s*opener\.setFocusable\(false\);\s*if \(!window\.requestFocus\(\)\) \{/,
+    ],
+    [
+      'gives the page underneath its focus back when it closes',
+      () => ownSource('RNCWebViewPopup.java'),
+      'void close()',
+      /mOpener\.setFocusable\(mOpenerFocusable\);\s*mOpener\.setFocusableInTouchMode\(mOpenerFocusableInTouchMode\);\s*mOpener\.requestFocus\(\);/,
+    ],
+    [
+      'has a close button a keyboard reaches',
+      () => ownSource('RNCWebViewPopupBar.java'),
+      'RNCWebViewPopupBar(Context context, Runnable onClose)',
+      /close\.setClickable\(true\);\s*(\/\/[^\n]*\n\s*)*close\.setFocusable\(true\);/,
+    ],
+    [
+      // Android calls onPageFinished for a failed load too, after onReceivedError, for its error page.
+      'reports each load of its own page, done or failed with Android\'s code, and not its frames\'',
+      () => ownSource('RNCWebViewPopupClient.java'),
+      'public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error)',
+      /if \(request\.isForMainFrame\(\)\) \{\s*mLoadFailed = true;\s*mPopup\.reportLoad\(error\.getErrorCode\(\)\);\s*\}$/,
+    ],
+    [
+      'reports a finished load only where it did not fail, each new page starting afresh',
+      () => ownSource('RNCWebViewPopupClient.java'),
+      'public void onPageFinished(WebView view, String url)',
+      /if \(!mLoadFailed\) \{\s*mPopup\.reportLoad\(null\);\s*\}$/,
     ],
     [
       'keeps the focus in its page when its bar is tapped',
@@ -221,13 +272,56 @@ describe('a window the page opens', () => {
     showSite();
     visit('https://example.com/basket', pageHasHistory);
     // The window's own pages reach JavaScript as navigation requests only (see above).
-    submitNavigation('https://accounts.example.org/sign-in');
-    submitNavigation('https://accounts.example.org/consent');
-    submitNavigation('https://example.com/signed-in');
+    submitNavigation('https://accounts.example.org/sign-in', { window: 1 });
+    submitNavigation('https://accounts.example.org/consent', { window: 1 });
+    submitNavigation('https://example.com/signed-in', { window: 1 });
 
     await pressBack();
     animateDialog();
     expect(nativeCommands.goBack).toHaveBeenCalledTimes(pageHasHistory ? 1 : 0);
     expect(screen.queryByText(exitQuestion) !== null).toBe(!pageHasHistory);
+  });
+});
+
+describe('a link the app follows from inside a window', () => {
+  const pay = 'intent://pay/?order=7#Intent;scheme=payapp;package=com.example.pay;S.browser_fallback_url=https%3A%2F%2Fpay.example.net%2Fweb;end';
+  // The window's commands go through the page's native view: the library's own, as the stand-in renders it.
+  const pageView = { nativeWebView: true };
+
+  test.each<[string, string, { window?: number; isTopFrame?: boolean }, string[], string[], [number, string][], number[]]>([
+    // what, link, asked by, apps installed, loaded in the page, loaded in the window, windows told it went elsewhere
+    ['an intent link\'s fallback loads in the window that asked, not in the page under it',
+      pay, { window: 3 }, [], [], [[3, 'https://pay.example.net/web']], []],
+    ['an intent link whose target is a web page loads it in the window',
+      'intent://pay.example.net/web?order=7#Intent;scheme=https;end', { window: 4 }, [], [], [[4, 'https://pay.example.net/web?order=7']], []],
+    ['an intent link that its app takes leaves the window, which closes if it has shown nothing',
+      pay, { window: 3 }, ['payapp://pay/?order=7'], [], [], [3]],
+    ['a telephone link goes to the dialler, and a window that has shown nothing closes',
+      'tel:+15550100', { window: 3 }, ['tel:+15550100'], [], [], [3]],
+    ['a link nothing takes leaves the window too',
+      'intent://x#Intent;scheme=payapp;end', { window: 3 }, [], [], [], [3]],
+    ['a frame\'s telephone link leaves the window as it is',
+      'tel:+15550100', { window: 3, isTopFrame: false }, ['tel:+15550100'], [], [], []],
+    ['the page\'s own intent link still loads its fallback in the page',
+      pay, {}, [], ['https://pay.example.net/web'], [], []],
+  ])('%s', async (_, url, asker, installed, inPage, inWindow, handedOver) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(Linking.canOpenURL).mockImplementation(async (link) => installed.includes(link));
+    renderApp();
+    showSite();
+    expect(submitNavigation(url, asker)).toBe('stay');
+    await settle();
+    await settle();
+    expect(pageNavigations()).toEqual(inPage);
+    expect(jest.mocked(windowCommands.loadUrlInWindow).mock.calls).toEqual(inWindow.map(([id, address]) => [pageView, id, address]));
+    expect(jest.mocked(windowCommands.closeWindowIfBlank).mock.calls).toEqual(handedOver.map((id) => [pageView, id]));
+  });
+
+  test('the window\'s links that the view shows itself load in the window, as the view asked', () => {
+    renderApp();
+    showSite();
+    expect(submitNavigation('https://pay.example.net/web', { window: 3 })).toBe('load');
+    expect(windowCommands.loadUrlInWindow).not.toHaveBeenCalled();
+    expect(pageNavigations()).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
 import { brand } from '../../brand';
-import { nativeCommands } from '../../jest/native_web_view';
+import { nativeCommands, windowCommands } from '../../jest/native_web_view';
 import { networkChanges } from '../../jest/network';
 import { pullDown } from '../../jest/pull_to_refresh';
 import { renderApp } from '../../jest/render_app';
-import { fireWebViewEvent, page, showSite, visit } from '../../jest/web_view_events';
+import { fireWebViewEvent, page, showSite, visit, windowLoads } from '../../jest/web_view_events';
 
 const shop = `${brand.startUrl}/shop`;
 
@@ -87,5 +87,55 @@ describe('other failures are never retried', () => {
     networkChanges(false);
     networkChanges(true);
     expect(nativeCommands.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a window the page opened whose page failed to load for lack of network', () => {
+  // Android's WebViewClient.ERROR_HOST_LOOKUP, which RNCWebViewPopupClient.onReceivedError reports for the window's page.
+  const hostLookup = -2;
+  const reloadedWindows = () => jest.mocked(windowCommands.reloadWindow).mock.calls.map(([, id]) => id);
+
+  test('is reloaded once, by itself, when the phone is online again, and the page is not', () => {
+    renderApp();
+    showSite();
+    windowLoads(5, hostLookup);
+    networkChanges(false);
+    expect(reloadedWindows()).toEqual([]);
+    networkChanges(true);
+    networkChanges(true);
+    expect(reloadedWindows()).toEqual([5]);
+    expect(jest.mocked(windowCommands.reloadWindow).mock.calls[0][0]).toEqual({ nativeWebView: true });
+    expect(nativeCommands.reload).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void]>([
+    ['a load of the window that finished meanwhile', () => windowLoads(5)],
+    ['a failure of another kind', () => windowLoads(5, -11)],
+    ['another window, since opened, that loaded', () => windowLoads(6)],
+  ])('is not reloaded after %s', (_, after) => {
+    renderApp();
+    showSite();
+    windowLoads(5, hostLookup);
+    after();
+    networkChanges(true);
+    expect(reloadedWindows()).toEqual([]);
+  });
+
+  test('of another view (one that has gone, under another name) changes nothing here', () => {
+    renderApp();
+    showSite();
+    windowLoads(5, hostLookup, 'WebViewMessageHandler0');
+    networkChanges(true);
+    expect(reloadedWindows()).toEqual([]);
+  });
+
+  test('does not end the wait of the page under it, which is reloaded too', () => {
+    renderApp();
+    showSite();
+    failLoad(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    windowLoads(5, hostLookup);
+    networkChanges(true);
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
+    expect(reloadedWindows()).toEqual([5]);
   });
 });

@@ -127,7 +127,9 @@ describe('the web view as Android receives it', () => {
     expect(after(source, 'public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {')).toMatch(
       /^[^\n]*\n\s*if \(origin == null \|\| !site\.isSitePage\(Uri\.parse\(origin\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
     );
-    expect(source).toContain('requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));');
+    expect(after(source, 'public void onGeolocationPermissionsShowPrompt(')).toMatch(
+      /if \(!site\.hasLocationPermission\(\)\) \{\s*for \(String permission : Arrays\.asList\(Manifest\.permission\.ACCESS_FINE_LOCATION, Manifest\.permission\.ACCESS_COARSE_LOCATION\)\)/,
+    );
     // https only, the host itself or a subdomain of it.
     expect(after(sitePermissions, 'boolean isSitePage(')).toMatch(/"https"\.equals\(origin\.getScheme\(\)\)[\s\S]*return host\.equals\(siteHost\) \|\| host\.endsWith\("\." \+ siteHost\);/);
   });
@@ -180,6 +182,29 @@ describe('the web view as Android receives it', () => {
       () => webViewSource('RNCWebViewManagerImpl.kt'),
       /if \(granted\) \{[^{]*try \{\s*request\.setDestinationInExternalPublicDir\(Environment\.DIRECTORY_DOWNLOADS, fileName\)\s*\} catch \(e: IllegalStateException\) \{[^}]*Toast\.makeText\([^}]*return@withDownloadPermission\s*\}\s*module\.setDownloadRequest\(request\)/,
       undefined,
+    ],
+    [
+      // Chromium keeps several requests outstanding (android_webview permission_request_handler.cc,
+      // SendRequest) and throws if one is answered twice (AwPermissionRequest.validate).
+      'camera and microphone requests made together each wait for their own answer, none refused for another',
+      () => webViewSource('RNCWebChromeClient.java'),
+      /public void onPermissionRequest\(final PermissionRequest request\) \{[^]*?pagePermissions\.add\(request, needs, \(\) -> site\.answer\(request, mAllowsProtectedMedia\)\);\s*\}\s*(\/\/[^\n]*\s*)*@Override\s*public void onPermissionRequestCanceled\(PermissionRequest request\) \{\s*pagePermissions\.cancel\(request\);/,
+      '.deny();\n            permissionRequest = null;',
+    ],
+    [
+      // LifecycleEventListener.onHostDestroy: React Native's word that the activity is destroyed.
+      'a permission dialog never answered ends with its activity, which nothing holds then',
+      () => ownWebViewSource('RNCPermissionRequests.java'),
+      /public void onHostDestroy\(\) \{\s*endShown\(\);\s*askNext\(\);[^]*?private static void endShown\(\) \{[^}]*\}\s*sShown = null;\s*sShownOn = new WeakReference<>\(null\);\s*shown\.context\.removeLifecycleEventListener\(sEndWithActivity\);\s*shown\.answerWithCurrentState\(\);[^]*?sShown = next;\s*sShownOn = new WeakReference<>\(activity\);\s*next\.context\.addLifecycleEventListener\(sEndWithActivity\);/,
+      undefined,
+    ],
+    [
+      // A finger's index changes as others come and go; its id does not (MotionEvent.getPointerId).
+      // Chrome lets go of its refresh at a pinch (overscroll_controller_android.cc, GesturePinchBegin).
+      'a pull follows the finger that began the touch by its id, and a second finger, where a pinch begins, ends it',
+      () => ownWebViewSource('PullToRefreshGesture.java'),
+      /fingerId = event\.getPointerId\(0\);[^]*?case MotionEvent\.ACTION_MOVE: \{\s*int index = event\.findPointerIndex\(fingerId\);[^}]*if \(index >= 0\) \{\s*onMove\(event\.getX\(index\), event\.getY\(index\)\);\s*\}\s*break;\s*\}\s*case MotionEvent\.ACTION_POINTER_DOWN:\s*mayPull = false;/,
+      'event.getY());',
     ],
     [
       'an overscroll at the top stops counting once the page is off the top again',

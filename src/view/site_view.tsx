@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { type LinkView, useOpenedWindow } from './opened_window';
 import { useReloadOnReconnect } from './reconnect';
 import { useRendererRecovery } from './renderer_recovery';
 import { webViewSettings } from './web_view_settings';
@@ -13,6 +14,8 @@ export interface WebViewController {
   reload(): void;
   /** Navigates the page to an address, as a link on it would. */
   load(url: string): void;
+  /** Closes the window the page opened, if one shows over it. */
+  closeWindow(): void;
 }
 
 export interface SiteViewProps {
@@ -20,8 +23,8 @@ export interface SiteViewProps {
   startUrl: string;
   /** Called as soon as the view exists, with its controller; again each time a view is made anew. */
   onCreated: (controller: WebViewController) => void;
-  /** Asked before each navigation the view submits: true loads it in the view. */
-  shouldLoad: (url: string | undefined) => boolean;
+  /** Asked before each navigation the view submits, in the page or in the window it opened: true loads it there. */
+  shouldLoad: (url: string | undefined, view: LinkView) => boolean;
   /** Whether the pull-to-refresh indicator is showing. */
   refreshing: boolean;
   /** The user pulled the page down. */
@@ -84,6 +87,12 @@ function OneWebView({ startUrl, onCreated, shouldLoad, onProgress, onLoadStop, o
   const canGoBack = useRef(false);
   const source = useRef({ uri: startUrl }).current;
   const reconnect = useReloadOnReconnect(() => webView.current?.reload());
+  // JSON makes the address a plain string literal, whatever it holds.
+  const page = useRef<LinkView>({
+    load: (url) => webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+    handedOver: () => undefined,
+  }).current;
+  const openedWindow = useOpenedWindow(page);
 
   useEffect(() => {
     webView.current?.requestFocus();
@@ -91,8 +100,8 @@ function OneWebView({ startUrl, onCreated, shouldLoad, onProgress, onLoadStop, o
       canGoBack: async () => canGoBack.current,
       goBack: () => webView.current?.goBack(),
       reload: () => webView.current?.reload(),
-      // JSON makes the address a plain string literal, whatever it holds.
-      load: (url) => webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+      load: page.load,
+      closeWindow: openedWindow.closeWindow,
     });
     // Handed over once for each view made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -106,7 +115,8 @@ function OneWebView({ startUrl, onCreated, shouldLoad, onProgress, onLoadStop, o
       // tree, so the native web view is the refresh layout's first child, the one it asks.
       containerStyle={styles.layoutOnly}
       source={source}
-      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
+      nativeConfig={openedWindow.nativeConfig}
+      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url, openedWindow.viewAsking(request))}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
       onLoad={reconnect.loadFinished}
       onLoadEnd={onLoadStop}

@@ -16,6 +16,7 @@ export function SiteView({ startUrl, onCreated }: SiteViewProps) {
       goBack: () => undefined,
       reload: () => undefined,
       load: () => undefined,
+      closeWindow: () => undefined,
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -16,6 +16,10 @@ public final class MotionEvent implements Parcelable {
     public final int getActionMasked() { throw new RuntimeException("Stub!"); }
     public final float getX() { throw new RuntimeException("Stub!"); }
     public final float getY() { throw new RuntimeException("Stub!"); }
+    public final float getX(int pointerIndex) { throw new RuntimeException("Stub!"); }
+    public final float getY(int pointerIndex) { throw new RuntimeException("Stub!"); }
+    public final int getPointerId(int pointerIndex) { throw new RuntimeException("Stub!"); }
+    public final int findPointerIndex(int pointerId) { throw new RuntimeException("Stub!"); }
 
     @Override public int describeContents() { throw new RuntimeException("Stub!"); }
     @Override public void writeToParcel(Parcel out, int flags) { throw new RuntimeException("Stub!"); }

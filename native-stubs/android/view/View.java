@@ -53,6 +53,8 @@ public class View {
     public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
     public void setFocusable(boolean focusable) { throw new RuntimeException("Stub!"); }
     public void setFocusableInTouchMode(boolean focusableInTouchMode) { throw new RuntimeException("Stub!"); }
+    public final boolean isFocusable() { throw new RuntimeException("Stub!"); }
+    public final boolean isFocusableInTouchMode() { throw new RuntimeException("Stub!"); }
     @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
     public int getLayerType() { throw new RuntimeException("Stub!"); }

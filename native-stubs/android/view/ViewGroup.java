@@ -19,6 +19,7 @@ public abstract class ViewGroup extends View implements ViewParent, ViewManager 
     @Override public boolean dispatchKeyEvent(KeyEvent event) { throw new RuntimeException("Stub!"); }
     @Override public boolean dispatchTouchEvent(MotionEvent ev) { throw new RuntimeException("Stub!"); }
     public void setDescendantFocusability(int focusability) { throw new RuntimeException("Stub!"); }
+    @Override public View focusSearch(View focused, int direction) { throw new RuntimeException("Stub!"); }
     protected abstract void onLayout(boolean changed, int l, int t, int r, int b);
 
     public static class LayoutParams {

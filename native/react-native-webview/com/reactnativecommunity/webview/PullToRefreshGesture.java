@@ -11,8 +11,11 @@ import android.webkit.WebView;
  * the pull off (overscroll-behavior-y other than auto, or overflow-y hidden, where its root scroller
  * takes them from). Chromium reports the page's overscroll only when the gesture moves the page
  * itself, so a drag that an inner scroller, a map or the page's own script takes never refreshes; a
- * fling after the finger is lifted is not the gesture any more. Like Chrome, it follows the first
- * finger of the event: a second finger neither ends the gesture nor starts one.
+ * fling after the finger is lifted is not the gesture any more. It follows the finger that began
+ * the touch, by its pointer id (the index of a finger changes as others come and go). A second
+ * finger is where a pinch begins, and Chrome lets go of its refresh effect at a pinch without
+ * refreshing (overscroll_controller_android.cc, GesturePinchBegin): from then on, the touch
+ * refreshes nothing.
  *
  * React Native's refresh layout asks its first child, the wrapper, canScrollVertically(-1) before
  * each touch event reaches the page, and starts pulling once the answer is "cannot": at touch down
@@ -23,6 +26,7 @@ final class PullToRefreshGesture {
     private final WebView webView;
     private final float touchSlop;
     private boolean fingerDown;
+    private int fingerId;
     // Cleared for the rest of the touch by a start below the top or a move up.
     private boolean mayPull;
     private boolean pastSlop;
@@ -44,22 +48,28 @@ final class PullToRefreshGesture {
         switch (event.getActionMasked()) {
             case MotionEvent.ACTION_DOWN:
                 fingerDown = true;
+                fingerId = event.getPointerId(0);
                 mayPull = !webView.canScrollVertically(-1);
                 pastSlop = false;
                 overscrolledAtTop = false;
-                downX = lastX = event.getX();
-                downY = lastY = event.getY();
+                downX = lastX = event.getX(0);
+                downY = lastY = event.getY(0);
                 break;
-            case MotionEvent.ACTION_MOVE:
-                onMove(event.getX(), event.getY());
+            case MotionEvent.ACTION_MOVE: {
+                int index = event.findPointerIndex(fingerId);
+                // Gone up while another stays: nothing it does counts any more.
+                if (index >= 0) {
+                    onMove(event.getX(index), event.getY(index));
+                }
+                break;
+            }
+            case MotionEvent.ACTION_POINTER_DOWN:
+                mayPull = false;
                 break;
             case MotionEvent.ACTION_UP:
             case MotionEvent.ACTION_CANCEL:
                 fingerDown = false;
                 break;
-            case MotionEvent.ACTION_POINTER_DOWN:
-            case MotionEvent.ACTION_POINTER_UP:
-                // Chrome's refresh ignores them: the moves of the event's first finger count.
             default:
                 break;
         }

@@ -7,6 +7,7 @@ import android.content.pm.PackageManager;
 import androidx.annotation.Nullable;
 import androidx.core.content.ContextCompat;
 
+import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
@@ -21,7 +22,9 @@ import java.util.List;
  * The one way the web view asks Android for permissions: for pages, file inputs and downloads.
  * Android cancels a request made while another one is shown, and React Native's activity keeps a
  * single listener, so a second request would leave the first without an answer for good. Each
- * request therefore waits here for the one before it, and every listener hears back once.
+ * request therefore waits here for the one before it, and every listener hears back once. A
+ * dialog that is never answered ends with its activity: held here, it would keep the activity, and
+ * the pages waiting behind it, alive.
  */
 final class RNCPermissionRequests {
     private static final class Request {
@@ -48,8 +51,21 @@ final class RNCPermissionRequests {
 
     private static final ArrayDeque<Request> sWaiting = new ArrayDeque<>();
     @Nullable private static Request sShown;
-    // Weakly: a dialog that is never answered must not keep its activity alive.
     private static WeakReference<Activity> sShownOn = new WeakReference<>(null);
+    // React Native's word that the activity is destroyed (LifecycleEventListener.onHostDestroy).
+    private static final LifecycleEventListener sEndWithActivity = new LifecycleEventListener() {
+        @Override
+        public void onHostResume() {}
+
+        @Override
+        public void onHostPause() {}
+
+        @Override
+        public void onHostDestroy() {
+            endShown();
+            askNext();
+        }
+    };
 
     private RNCPermissionRequests() {}
 
@@ -74,14 +90,24 @@ final class RNCPermissionRequests {
      */
     static void request(ReactContext context, String[] permissions, int requestCode, PermissionListener listener) {
         // A dialog on an activity since replaced or closed is never answered: it is, as things stand.
-        Request shown = sShown;
         Activity shownOn = sShownOn.get();
-        if (shown != null && (shownOn != context.getCurrentActivity() || isGone(shownOn))) {
-            sShown = null;
-            shown.answerWithCurrentState();
+        if (sShown != null && (shownOn != context.getCurrentActivity() || isGone(shownOn))) {
+            endShown();
         }
         sWaiting.add(new Request(context, permissions, requestCode, listener));
         askNext();
+    }
+
+    // Answers the shown request with what is granted now, and lets go of it and its activity.
+    private static void endShown() {
+        Request shown = sShown;
+        if (shown == null) {
+            return;
+        }
+        sShown = null;
+        sShownOn = new WeakReference<>(null);
+        shown.context.removeLifecycleEventListener(sEndWithActivity);
+        shown.answerWithCurrentState();
     }
 
     private static boolean isGone(@Nullable Activity activity) {
@@ -104,6 +130,7 @@ final class RNCPermissionRequests {
             }
             sShown = next;
             sShownOn = new WeakReference<>(activity);
+            next.context.addLifecycleEventListener(sEndWithActivity);
             ((PermissionAwareActivity) activity).requestPermissions(
                 missing.toArray(new String[0]), next.requestCode,
                 (requestCode, permissions, grantResults) -> onResult(next, requestCode, permissions, grantResults));
@@ -116,6 +143,8 @@ final class RNCPermissionRequests {
             return true;
         }
         sShown = null;
+        sShownOn = new WeakReference<>(null);
+        request.context.removeLifecycleEventListener(sEndWithActivity);
         request.listener.onRequestPermissionsResult(requestCode, permissions, grantResults);
         askNext();
         // The activity must keep this listener while the next request is shown.

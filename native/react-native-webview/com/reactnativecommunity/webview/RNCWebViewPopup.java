@@ -3,6 +3,7 @@ package com.reactnativecommunity.webview;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
+import android.view.FocusFinder;
 import android.view.KeyEvent;
 import android.view.View;
 import android.view.ViewGroup;
@@ -13,6 +14,9 @@ import android.webkit.WebView;
 import android.widget.LinearLayout;
 
 import androidx.annotation.Nullable;
+
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.WritableMap;
 
 import java.util.function.Function;
 
@@ -28,14 +32,24 @@ import java.util.function.Function;
  *
  * The back key walks the window's history, then closes it; like the full-screen video's frame
  * (RNCFullscreenFrame), it holds the focus, so the key reaches it before the activity, where React
- * Native would take it to the page underneath.
+ * Native would take it to the page underneath. The focus stays inside it while it shows: a
+ * hardware keyboard or D-pad moves it between the close button and the window's page only, and
+ * the page underneath takes none.
+ *
+ * JavaScript knows a window by its number, which the navigations it asks about carry
+ * (RNCWebViewPopupClient), as do its load events; it sends its commands through the page's view
+ * (RNCWebViewPopupCommands).
  *
  * One window at a time: a window opened from the window opens in its place (its settings have
  * multiple windows off), and the page cannot open a second one while this one shows.
  */
 final class RNCWebViewPopup extends LinearLayout {
     private static final Handler sMain = new Handler(Looper.getMainLooper());
+    /** The device event that tells JavaScript how a window's page loaded. */
+    static final String LOAD_EVENT = "RNCWebViewWindowLoad";
+    private static int sLastId;
 
+    private final int mId = ++sLastId;
     private final RNCWebView mOpener;
     private final RNCWebView mWindow;
     private final RNCWebViewPopupBar mBar;
@@ -44,6 +58,9 @@ final class RNCWebViewPopup extends LinearLayout {
     private boolean mClosed;
     @Nullable private Runnable mLayout;
     private boolean mLayoutPosted;
+    // What the page underneath had, given back when the window closes.
+    private boolean mOpenerFocusable;
+    private boolean mOpenerFocusableInTouchMode;
 
     /**
      * Opens the window the opener's page asked for, set up by setUp as the opener was when it was
@@ -76,8 +93,12 @@ final class RNCWebViewPopup extends LinearLayout {
         });
         opener.getThemedReactContext().addLifecycleEventListener(window);
         ((ViewGroup) parent).addView(popup, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
-        // The page underneath is out of reach while the window shows, for touch and for TalkBack.
+        // The page underneath is out of reach while the window shows, for touch, for TalkBack and for
+        // the keys: unfocusable, it cannot take the focus, nor the back key with it.
         opener.setImportantForAccessibility(View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS);
+        popup.mOpenerFocusable = opener.isFocusable();
+        popup.mOpenerFocusableInTouchMode = opener.isFocusableInTouchMode();
+        opener.setFocusable(false);
         if (!window.requestFocus()) {
             popup.requestFocus();
         }
@@ -127,6 +148,42 @@ final class RNCWebViewPopup extends LinearLayout {
         addView(window, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1f));
     }
 
+    /** The number JavaScript knows the window by. */
+    int id() {
+        return mId;
+    }
+
+    /** Tells JavaScript that the window's page loaded, or failed to with Android's error code. */
+    void reportLoad(@Nullable Integer failedWith) {
+        WritableMap event = Arguments.createMap();
+        event.putString("messagingModuleName", mOpener.messagingModuleName);
+        event.putInt("windowId", mId);
+        if (failedWith != null) {
+            event.putInt("code", failedWith);
+        }
+        mOpener.getThemedReactContext().emitDeviceEvent(LOAD_EVENT, event);
+    }
+
+    /** Shows an address in the window, as a link followed in it would (one it handed over, such as an intent's fallback). */
+    void load(String url) {
+        if (!mClosed) {
+            mWindow.loadUrl(url);
+        }
+    }
+
+    void reload() {
+        if (!mClosed) {
+            mWindow.reload();
+        }
+    }
+
+    /** A link of the window went to another app, or nowhere: a window that has shown nothing has nothing to show. */
+    void closeIfBlank() {
+        if (!mShownPage) {
+            close();
+        }
+    }
+
     /** The window's page started to load or moved in its history: the bar shows where it is. */
     void pageAt(@Nullable String url) {
         mShownPage = true;
@@ -163,6 +220,8 @@ final class RNCWebViewPopup extends LinearLayout {
             ((ViewGroup) parent).removeView(this);
         }
         mOpener.setImportantForAccessibility(View.IMPORTANT_FOR_ACCESSIBILITY_AUTO);
+        mOpener.setFocusable(mOpenerFocusable);
+        mOpener.setFocusableInTouchMode(mOpenerFocusableInTouchMode);
         mOpener.requestFocus();
         mWindow.cleanupCallbacksAndDestroy();
     }
@@ -180,6 +239,14 @@ final class RNCWebViewPopup extends LinearLayout {
             }
         }
         return true;
+    }
+
+    // The next focus a key asks for is one of the window's own views (FocusFinder, with this view as
+    // the root); where there is none that way, the focus stays.
+    @Override
+    public View focusSearch(View focused, int direction) {
+        View next = FocusFinder.getInstance().findNextFocus(this, focused, direction);
+        return next != null ? next : focused;
     }
 
     @Override

@@ -65,6 +65,8 @@ final class RNCWebViewPopupBar extends LinearLayout {
         close.setScaleType(ImageView.ScaleType.CENTER);
         close.setContentDescription("Close");
         close.setClickable(true);
+        // Reached by a hardware keyboard or D-pad too, which press it with Enter or the centre key.
+        close.setFocusable(true);
         close.setBackground(new RippleDrawable(ColorStateList.valueOf(Color.argb(31, Color.red(ON_SURFACE), Color.green(ON_SURFACE), Color.blue(ON_SURFACE))), null, null));
         close.setOnClickListener((view) -> onClose.run());
         addView(close, new LinearLayout.LayoutParams(dp(HEIGHT_DP), dp(HEIGHT_DP)));

@@ -4,21 +4,29 @@ import android.graphics.Bitmap;
 import android.os.Build;
 import android.webkit.CookieManager;
 import android.webkit.RenderProcessGoneDetail;
+import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 
 import androidx.annotation.RequiresApi;
 
+import com.facebook.react.bridge.WritableMap;
+
 /**
  * The web view client of a window a page opened (RNCWebViewPopup). Each navigation of the window
  * is put to the opener's own client, so that the app's one navigation decision, in JavaScript,
- * answers it through the same event and lock as the page's own links. Nothing else of the window
- * reaches JavaScript: its loads are not the page's, and must not move the page's history or state.
+ * answers it through the same event and lock as the page's own links; the event names the window,
+ * so that what the decision loads in the view it loads here, and a window that has shown nothing
+ * is closed once its first address went elsewhere (RNCWebViewPopupCommands). Its loads reach
+ * JavaScript only as the window's own device events, never as the page's: they must not move the
+ * page's history or state.
  */
 final class RNCWebViewPopupClient extends WebViewClient {
     private final RNCWebView mOpener;
     private final RNCWebViewPopup mPopup;
+    // The page's load failed: Android still finishes it, with its error page.
+    private boolean mLoadFailed;
 
     RNCWebViewPopupClient(RNCWebView opener, RNCWebViewPopup popup) {
         mOpener = opener;
@@ -43,19 +51,17 @@ final class RNCWebViewPopupClient extends WebViewClient {
         }
         // Where JavaScript cannot answer at once (a debugger holds it), the window loads the address
         // itself: the library's fallback would send it to the page and load it there.
-        Boolean decided = openerClient.decide(mOpener, request.getUrl().toString());
-        boolean stay = decided != null && decided;
-        // A window whose first address went to another app (a tel: link with a target) has nothing
-        // to show; a frame of its first page that did so leaves that page as it is.
-        if (stay && request.isForMainFrame() && !mPopup.hasShownPage()) {
-            mPopup.closeLater();
-        }
-        return stay;
+        WritableMap event = openerClient.createWebViewEvent(view, request.getUrl().toString());
+        event.putInt("windowId", mPopup.id());
+        event.putBoolean("isTopFrame", request.isForMainFrame());
+        Boolean decided = openerClient.decide(mOpener, event);
+        return decided != null && decided;
     }
 
     @Override
     public void onPageStarted(WebView view, String url, Bitmap favicon) {
         super.onPageStarted(view, url, favicon);
+        mLoadFailed = false;
         RNCWebView window = (RNCWebView) view;
         // As for the page: the files the last page was still handing over end with it.
         if (window.pageFiles != null) {
@@ -75,6 +81,19 @@ final class RNCWebViewPopupClient extends WebViewClient {
         super.onPageFinished(view, url);
         // A sign-in's cookies are kept at once, as the page's are.
         CookieManager.getInstance().flush();
+        if (!mLoadFailed) {
+            mPopup.reportLoad(null);
+        }
+    }
+
+    // As for the page, only the window's own page counts: its frames' failures are theirs.
+    @Override
+    public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {
+        super.onReceivedError(view, request, error);
+        if (request.isForMainFrame()) {
+            mLoadFailed = true;
+            mPopup.reportLoad(error.getErrorCode());
+        }
     }
 
     // The window's renderer is gone: the window closes, the page and the app stay.
