@@ -6,19 +6,15 @@
 import { npmTestSteps, type Step } from './npm_test_steps';
 import { projectRoot } from './project_copy';
 import { runHeld } from './run_held';
+import { stepReport, totalsLine } from './step_report';
 
 const seconds = (since: number) => `${Math.round((Date.now() - since) / 1000)} s`;
 
-/** Lines a step prints for the owner, shown even when it passes: the brand's notes. */
-const notePrefix = 'note: ';
-
-async function runStep({ script, checks }: Step): Promise<boolean> {
+async function runStep(step: Step): Promise<boolean> {
   const started = Date.now();
   // -s: npm's own banner would repeat the script's command line above every step.
-  const { ok, output } = await runHeld('npm', ['run', '-s', script], projectRoot);
-  const notes = output.split('\n').filter((line) => line.startsWith(notePrefix));
-  process.stdout.write(ok ? notes.map((note) => `${note}\n`).join('') : output);
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${script}: ${checks} (${seconds(started)})`);
+  const { ok, output } = await runHeld('npm', ['run', '-s', step.script], projectRoot);
+  process.stdout.write(stepReport(step, ok, output, seconds(started)));
   return ok;
 }
 
@@ -31,13 +27,13 @@ async function main() {
     const failed = group.filter((_, at) => !results[at]).map((step) => step.script);
     if (failed.length > 0) {
       const notRun = npmTestSteps.slice(index + 1).flat().length;
-      console.error(`FAIL npm test: ${failed.join(', ')} failed${notRun > 0 ? `; the ${notRun} steps after them did not run` : ''} (${seconds(started)})`);
-      console.log(`steps: ${passed} passed, ${failed.length} failed, ${notRun} skipped`);
+      console.error(`FAIL npm test: ${failed.join(', ')}${notRun > 0 ? `; the ${notRun} steps after them did not run` : ''} (${seconds(started)})`);
+      console.log(totalsLine(passed, failed.length, notRun));
       process.exit(1);
     }
   }
   console.log(`ok   npm test: every check (${seconds(started)})`);
-  console.log(`steps: ${passed} passed, 0 failed`);
+  console.log(totalsLine(passed, 0, 0));
 }
 
 void main();
