@@ -4,7 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -332,8 +332,14 @@ async function main() {
     );
     writeBrand(copy, brand);
 
-    const publicConfig = JSON.parse(expo(copy, ['config', '--type', 'public', '--json'])) as { slug: string };
+    // The EAS project id, added to app.config.ts as the README says.
+    const easLine = /^ *(extra: \{.*eas: \{ projectId: '([^']+)' \}.*\},)$/m.exec(readFileSync(join(projectRoot, 'README.md'), 'utf8'));
+    const appConfig = readFileSync(join(copy, 'app.config.ts'), 'utf8');
+    const anchor = '    ...config,\n';
+    if (easLine && appConfig.includes(anchor)) writeFileSync(join(copy, 'app.config.ts'), appConfig.replace(anchor, `${anchor}    ${easLine[1]}\n`));
+    const publicConfig = JSON.parse(expo(copy, ['config', '--type', 'public', '--json'])) as { slug: string; extra?: { eas?: { projectId?: string } } };
     check(`the Expo slug is ${expoSlug(brand.androidPackage)}, from the application id`, publicConfig.slug === expoSlug(brand.androidPackage));
+    check("the README's line for the EAS project id, after `...config,` in app.config.ts, gives EAS its id", easLine !== null && publicConfig.extra?.eas?.projectId === easLine[2]);
 
     // A bad brand value stops Expo's commands before they do anything, naming the field.
     writeBrand(copy, { ...brand, startUrl: `${brand.startUrl}#top` });
