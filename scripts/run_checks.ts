@@ -27,7 +27,7 @@ async function main() {
     const failed = group.filter((_, at) => !results[at]).map((step) => step.script);
     if (failed.length > 0) {
       const notRun = npmTestSteps.slice(index + 1).flat().length;
-      console.error(`FAIL npm test: ${failed.join(', ')}${notRun > 0 ? `; the ${notRun} steps after them did not run` : ''} (${seconds(started)})`);
+      console.error(`FAIL npm test: ${failed.join(', ')}${notRun > 0 ? `; the ${notRun} later steps did not run` : ''} (${seconds(started)})`);
       console.log(totalsLine(passed, failed.length, notRun));
       process.exit(1);
     }
