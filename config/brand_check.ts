@@ -130,7 +130,7 @@ function nameProblem(value: string): string | null {
     return `has the control character U+${control[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} (a line break or tab, say): a launcher shows the name on one line`;
   }
   if (/[<>]/.test(value)) {
-    return 'has "<" or ">": a launcher shows the name as plain text, so markup such as <b> cannot style it, and Expo\'s prebuild cannot write it into the app\'s strings.xml';
+    return 'has "<" or ">": a launcher shows the name as plain text, so markup such as <b> cannot style it, and Expo\'s prebuild would write it into the app\'s strings.xml as broken XML';
   }
   if (value.includes('\\')) {
     return 'has "\\", which Android\'s resource files read as the start of an escape';
