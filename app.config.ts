@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
 import { brand } from './brand';
+import { placeholderProblems } from './config/brand_check';
 import { enforceBrand } from './config/enforce_brand';
 import { expoSlug } from './config/expo_slug';
 import { previewUrlProblem, previewUrlVariable } from './config/preview_url';
@@ -77,7 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withPlugins(app, [
     withNativeArchitectures,
     withSmallRelease,
-    withReleaseSigning,
+    // Release builds refuse the shipped example's values, which development and npm test keep working with.
+    [withReleaseSigning, placeholderProblems(brand)],
     withCleartextOff,
     withEnglishOnly,
     withPlainLaunchScreen,

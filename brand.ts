@@ -7,9 +7,9 @@
 export type SitePermission = 'location' | 'camera' | 'microphone';
 
 export interface Brand {
-  /** The app's name under its launcher icon (about 12 characters show there) and in the system's app list. */
+  /** The app's name under its launcher icon (about 12 characters show there) and in the system's app list: plain text on one line. */
   name: string;
-  /** The Android application id, e.g. "com.example.site"; it cannot change once the app is on Google Play. */
+  /** The Android application id, e.g. "org.harbourbakery.app" (Google Play refuses com.example); it cannot change once the app is on Google Play. */
   androidPackage: string;
   /** The version people see on Google Play, e.g. "1.0.0" (one to three whole numbers); raise it for each release. */
   version: string;

@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 
 import { brand, type Brand } from '../brand';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
+import { brandFields } from './brand_shape';
 import {
   checkBrand,
   fixedSizeImages,
@@ -15,13 +16,26 @@ import {
   logoPath,
   maxLogoWidth,
   maxStoreNameLength,
+  placeholderProblems,
   type PngRead,
   type ReadPng,
 } from './brand_check';
 import { pngReader } from './read_png';
 
-/** An image as the check reads it: a small file unless said otherwise. */
-const png = (width: number, height: number, bytes = 5000): PngRead => ({ kind: 'image', width, height, bytes });
+/** Opaque pixels of one colour, one buffer a size and colour: the images below share them. */
+const solidPixels = new Map<string, Uint8Array>();
+function solid(width: number, height: number, rgba: readonly number[]): Uint8Array {
+  const key = `${width}x${height} ${rgba.join()}`;
+  if (!solidPixels.has(key)) {
+    const pixels = new Uint8Array(width * height * 4);
+    for (let i = 0; i < pixels.length; i += 4) pixels.set(rgba, i);
+    solidPixels.set(key, pixels);
+  }
+  return solidPixels.get(key)!;
+}
+
+/** An image as the check reads it: a small file of dark blue pixels unless said otherwise. */
+const png = (width: number, height: number, bytes = 5000, rgba = solid(width, height, [21, 101, 192, 255])): PngRead => ({ kind: 'image', width, height, bytes, rgba });
 
 /** A project's images as the check reads them: the fixed sizes, and a logo of the given size at 1x, 2x and 3x. */
 function images(logo = { width: 300, height: 90 }, changes: Record<string, PngRead> = {}): ReadPng {
@@ -34,11 +48,11 @@ function images(logo = { width: 300, height: 90 }, changes: Record<string, PngRe
 }
 
 const good: Brand = {
-  name: 'Example',
-  androidPackage: 'com.example.site',
+  name: 'Harbour',
+  androidPackage: 'org.harbourbakery.app',
   version: '1.0.0',
   versionCode: 1,
-  startUrl: 'https://example.com',
+  startUrl: 'https://harbourbakery.org',
   iconBackgroundColor: '#1565C0',
   extraLinkSchemes: ['whatsapp'],
   sitePermissions: [],
@@ -52,12 +66,15 @@ describe('brand settings', () => {
 
   test.each<[string, Partial<Brand>]>([
     ['a sub-domain', { startUrl: 'https://www.shop.example.co.uk' }],
-    ['a host with digits and hyphens', { startUrl: 'https://my-site2.example' }],
-    ['a trailing slash', { startUrl: 'https://www.example.com/' }],
-    ['a path', { startUrl: 'https://shop.example.com/app/' }],
-    ['a path and a query', { startUrl: 'https://example.com/shop/index.html?from=app&lang=en' }],
-    ['a query alone', { startUrl: 'https://example.com?from=app' }],
-    ['escapes in the path', { startUrl: 'https://example.com/caf%C3%A9/' }],
+    ['a host with digits and hyphens', { startUrl: 'https://my-site2.harbour-bakery.org' }],
+    ['a trailing slash', { startUrl: 'https://www.harbourbakery.org/' }],
+    ['a path', { startUrl: 'https://shop.harbourbakery.org/app/' }],
+    ['a path and a query', { startUrl: 'https://harbourbakery.org/shop/index.html?from=app&lang=en' }],
+    ['a query alone', { startUrl: 'https://harbourbakery.org?from=app' }],
+    ['escapes in the path', { startUrl: 'https://harbourbakery.org/caf%C3%A9/' }],
+    ['a top-level domain with a digit', { startUrl: 'https://harbour.b2b' }],
+    ['a label of digits before the last', { startUrl: 'https://123.harbourbakery.org' }],
+    ['a domain that merely holds "example"', { startUrl: 'https://examples.org' }],
     ['an ASCII-form international host', { startUrl: 'https://xn--bckerei-5wa.de/' }],
     ['a one-part version', { version: '3' }],
     ['a two-part version', { version: '2.10' }],
@@ -66,6 +83,10 @@ describe('brand settings', () => {
     ['a package with underscores and digits', { androidPackage: 'org.my_site.app2' }],
     ['no extra schemes', { extraLinkSchemes: [] }],
     ['every site permission', { sitePermissions: ['location', 'camera', 'microphone'] }],
+    ['a name with one "&", quotes and an apostrophe', { name: `Jo's "B"&Co` }],
+    ['a name with "@" and "?" inside', { name: 'Bake@Home?' }],
+    ['a name with accents and emoji', { name: 'Bäckerei 🥐' }],
+    ['a package under com but not com.example', { androidPackage: 'com.examples.app' }],
     ['App Links on', { appLinks: true }],
   ])('accepts %s', (_, change) => {
     expect(checkBrand({ ...good, ...change }, images())).toEqual({ problems: [], notes: [] });
@@ -112,7 +133,18 @@ describe('brand settings', () => {
     ['a scheme with its colon', { extraLinkSchemes: ['viber:'] }, 'brand.extraLinkSchemes has "viber:"'],
     ['an unknown site permission', { sitePermissions: ['contacts' as never] }, 'brand.sitePermissions has "contacts": the choices are "location", "camera", "microphone"'],
     ['a site permission twice', { sitePermissions: ['camera', 'camera'] }, 'brand.sitePermissions has "camera" twice'],
-    ['App Links as a word', { appLinks: 'yes' as never }, 'brand.appLinks must be true or false (it is "yes")'],
+    ['App Links as a word', { appLinks: 'yes' as never }, 'brand.appLinks must be true or false, e.g. appLinks: false (it is "yes")'],
+    ['a host ending in a number', { startUrl: 'https://www.cafe-nandu.123/' }, 'brand.startUrl has "www.cafe-nandu.123", which ends in the number "123": no top-level domain is a number'],
+    ['a host ending in a hex number', { startUrl: 'https://cafe.0x1f' }, 'brand.startUrl has "cafe.0x1f", which ends in the number "0x1f"'],
+    ['an "xn--" label that is no punycode', { startUrl: 'https://xn--a.com/' }, 'brand.startUrl has "xn--a.com", which the URL parser does not read as that host name'],
+    ['a name with markup', { name: "Joe's <b>Bakery</b>" }, 'brand.name has "<" or ">": a launcher shows the name as plain text'],
+    ['a name with a newline', { name: 'Harbour\nBakery' }, 'brand.name has the control character U+000A (a line break or tab, say): a launcher shows the name on one line'],
+    ['a name with a tab', { name: 'Harbour\tBakery' }, 'brand.name has the control character U+0009'],
+    ['a name with a line separator', { name: 'Harbour\u2028Bakery' }, 'brand.name has the control character U+2028'],
+    ['a name with a backslash', { name: 'Harbour\\Bakery' }, 'brand.name has "\\", which Android\'s resource files read as the start of an escape'],
+    ['a name with "&" twice', { name: 'Salt & Pepper & Co' }, 'brand.name has "&" more than once: Expo\'s prebuild writes only the first one'],
+    ['a name starting with "?"', { name: '?Bakery' }, 'brand.name starts with "?"'],
+    ['the intent scheme', { extraLinkSchemes: ['intent'] }, 'brand.extraLinkSchemes has "intent": the app follows intent: links itself'],
     ...['http', 'https', 'file', 'chrome', 'data', 'blob', 'javascript', 'about'].map((scheme): [string, Partial<Brand>, string] => [
       `the web view's own scheme ${scheme}`,
       { extraLinkSchemes: [scheme] },
@@ -212,8 +244,176 @@ describe('brand settings', () => {
   });
 
   test('every problem is listed once, as plain lines', () => {
-    const report = checkBrand({ ...good, startUrl: 'https://example.com:443/', androidPackage: 'x' }, images());
+    const report = checkBrand({ ...good, startUrl: 'https://harbourbakery.org:443/', androidPackage: 'x' }, images());
     expect(formatBrandReport(report)).toMatch(/^The app's brand \(brand\.ts and assets\/\) is not valid:\n- brand\.androidPackage .*\n- brand\.startUrl [^\n]*$/);
+  });
+});
+
+describe("the brand's shape, whatever brand.ts holds", () => {
+  const fields = Object.keys(brandFields) as (keyof Brand)[];
+  const without = (field: string) => Object.fromEntries(Object.entries(good).filter(([key]) => key !== field));
+  const renamed = (field: keyof Brand, as: string) => ({ ...without(field), [as]: good[field] });
+
+  test.each(fields)('a missing %s gets one line saying what to add', (field) => {
+    expect(checkBrand(without(field), images()).problems).toEqual([`brand.${field} is missing: add it to brand.ts, e.g. ${field}: ${brandFields[field].example},`]);
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['a name in the wrong case', renamed('startUrl', 'startURL'), ['brand.startURL is not a field of brand.ts: did you mean startUrl? (names are case-sensitive)']],
+    ['a letter short', renamed('appLinks', 'appLink'), ['brand.appLink is not a field of brand.ts: did you mean appLinks?']],
+    ['a slip', renamed('name', 'nmae'), ['brand.nmae is not a field of brand.ts: did you mean name?']],
+    ['British spelling', renamed('iconBackgroundColor', 'iconBackgroundColour'), ['brand.iconBackgroundColour is not a field of brand.ts: did you mean iconBackgroundColor?']],
+    ['snake case', renamed('versionCode', 'version_code'), ['brand.version_code is not a field of brand.ts: did you mean versionCode?']],
+    ['part of the name', renamed('sitePermissions', 'permissions'), ['brand.permissions is not a field of brand.ts: did you mean sitePermissions?']],
+    ['a short part', renamed('androidPackage', 'package'), ['brand.package is not a field of brand.ts: did you mean androidPackage?']],
+    ['a misspelling beside the field itself', { ...good, nmae: 'Other' }, ['brand.nmae is not a field of brand.ts: did you mean name?']],
+    ['an unknown field', { ...good, theme: 'dark' }, [`brand.theme is not a field of brand.ts; its fields are ${fields.join(', ')}`]],
+    ["a name an object has by inheritance", { ...good, toString: 'x' }, [`brand.toString is not a field of brand.ts; its fields are ${fields.join(', ')}`]],
+    ['a number written as text', { ...good, versionCode: '1' }, ['brand.versionCode must be a number, e.g. versionCode: 1 (it is "1")']],
+    ['a name that is a number', { ...good, name: 42 }, ["brand.name must be a text, e.g. name: 'Harbour Bakery' (it is 42)"]],
+    ['true written as text', { ...good, appLinks: 'true' }, ['brand.appLinks must be true or false, e.g. appLinks: false (it is "true")']],
+    ['a list written as one text', { ...good, extraLinkSchemes: 'whatsapp' }, [`brand.extraLinkSchemes must be a list of texts, e.g. extraLinkSchemes: ['whatsapp'] (it is "whatsapp")`]],
+    ['a number in a list', { ...good, sitePermissions: ['camera', 1] }, [`brand.sitePermissions has 1, which is not a text: each is written in quotes, e.g. sitePermissions: ['camera']`]],
+    ['a hole in a list', { ...good, extraLinkSchemes: [, 'whatsapp'] }, [`brand.extraLinkSchemes has undefined, which is not a text: each is written in quotes, e.g. extraLinkSchemes: ['whatsapp']`]],
+    ['null', { ...good, startUrl: null }, ["brand.startUrl must be a text, e.g. startUrl: 'https://www.harbourbakery.org/' (it is null)"]],
+    ['an object', { ...good, version: { major: 1 } }, [`brand.version must be a text, e.g. version: '1.0.0' (it is {"major":1})`]],
+    ['not a number', { ...good, versionCode: NaN }, ["brand.versionCode must be a whole number from 1 to 2100000000, Google Play's highest (it is NaN)"]],
+    ['no brand at all', undefined, [`brand.ts must export \`brand\`, an object with the fields ${fields.join(', ')} (it exports undefined)`]],
+    ['a list for the brand', [good], [`brand.ts must export \`brand\`, an object with the fields ${fields.join(', ')} (it exports [${JSON.stringify(good).slice(0, 76)}...)`]],
+  ])('%s gets one plain line', (_, value, problems) => {
+    expect(checkBrand(value, images()).problems).toEqual(problems);
+  });
+
+  test('a field left undefined is missing, and several faults get a line each', () => {
+    const report = checkBrand({ ...without('name'), startUrl: undefined, appLink: true, appLinks: 1 }, images());
+    expect(report.problems).toEqual([
+      'brand.appLink is not a field of brand.ts: did you mean appLinks?',
+      "brand.name is missing: add it to brand.ts, e.g. name: 'Harbour Bakery',",
+      "brand.startUrl is missing: add it to brand.ts, e.g. startUrl: 'https://www.harbourbakery.org/',",
+      'brand.appLinks must be true or false, e.g. appLinks: false (it is 1)',
+    ]);
+  });
+
+  /** A small, seeded generator, so that a failing case can be run again. */
+  function random(seed: number) {
+    let state = seed;
+    const next = () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+    return { next, pick };
+  }
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+  const strange: unknown[] = [
+    '', ' ', 'x', 'Harbour\nBakery', '🥐'.repeat(40), 'https://', 'com.example', '#FFF', 'intent', 'camera', '1.0.0', 'a'.repeat(300),
+    0, -1, 1.5, NaN, Infinity, -0, 2 ** 53, true, false, null, undefined, [], [1, 'a'], ['camera', 'camera'], [[]], [null], new Array(3),
+    {}, { a: { b: [] } }, Object.create(null), circular, BigInt(5), Symbol('s'), () => 1, new Date(0), /x/,
+  ];
+  const extraKeys = ['startURL', 'nmae', 'appLink', 'url', 'package', 'colour', 'toString', 'constructor', 'valueOf', 'hasOwnProperty', 'theme', '', ' ', 'name ', 'NAME'];
+
+  test('random missing, extra and mistyped fields: none throws, each line is one line, and every missing field is named', () => {
+    const { next, pick } = random(28);
+    // A small logo: the rounds are about the brand's fields, not its pixels.
+    const readPng = images({ width: 10, height: 3 });
+    for (let round = 0; round < 2000; round++) {
+      const value: Record<string, unknown> = {};
+      let changed = false;
+      for (const field of fields) {
+        const roll = next();
+        if (roll < 0.6) value[field] = good[field];
+        else if (roll < 0.8) value[field] = pick(strange);
+        if (roll >= 0.6) changed = true;
+      }
+      const extras = Math.floor(next() * 3);
+      for (let i = 0; i < extras; i++) Object.defineProperty(value, pick(extraKeys), { value: pick(strange), enumerable: true, configurable: true, writable: true });
+      if (extras > 0) changed = true;
+      const brandValue = next() < 0.03 ? pick(strange) : value;
+
+      let report: ReturnType<typeof checkBrand> | undefined;
+      expect(() => (report = checkBrand(brandValue, readPng))).not.toThrow();
+      expect(() => formatBrandReport(report!)).not.toThrow();
+      for (const line of [...report!.problems, ...report!.notes]) {
+        expect(typeof line).toBe('string');
+        expect(line).not.toContain('\n');
+      }
+      if (brandValue !== value) {
+        expect(report!.problems.length).toBeGreaterThan(0);
+        continue;
+      }
+      if (!changed) expect(report!.problems).toEqual([]);
+      for (const field of fields) {
+        if (value[field] === undefined) {
+          expect(report!.problems.some((line) => line.startsWith(`brand.${field} `) || line.endsWith(`did you mean ${field}?`) || line.includes(`did you mean ${field}? `))).toBe(true);
+        }
+      }
+    }
+  });
+});
+
+describe("the shipped example's placeholders", () => {
+  test.each<[string, Partial<Brand>, string[]]>([
+    [
+      'the shipped application id',
+      { androidPackage: 'com.example.siteapp' },
+      [`brand.androidPackage is "com.example.siteapp", under com.example, which Google Play refuses: set your own in brand.ts, e.g. 'org.harbourbakery.app' (it cannot change once the app is on Google Play)`],
+    ],
+    ['com.example itself', { androidPackage: 'com.example' }, [expect.stringContaining('brand.androidPackage is "com.example", under com.example')] as never],
+    [
+      'the shipped start address',
+      { startUrl: 'https://example.com' },
+      [`brand.startUrl is "https://example.com", on example.com, a name kept for examples that is no one's site: set your site's address in brand.ts`],
+    ],
+    ['a page on a sub-domain of example.org', { startUrl: 'https://www.example.org/shop' }, [expect.stringContaining('on example.org,')] as never],
+    ['a host under .test', { startUrl: 'https://shop.test/' }, [expect.stringContaining('on test,')] as never],
+    ['a host under .example', { startUrl: 'https://my-site.example' }, [expect.stringContaining('on example,')] as never],
+    ['both', { androidPackage: 'com.example.siteapp', startUrl: 'https://example.com' }, [expect.stringContaining('brand.androidPackage'), expect.stringContaining('brand.startUrl')] as never],
+    ['a package that merely starts with com.example', { androidPackage: 'com.examples.app' }, []],
+    ['a host that merely ends in example.com', { startUrl: 'https://myexample.com' }, []],
+    ["the owner's own", {}, []],
+  ])('%s', (_, change, problems) => {
+    expect(placeholderProblems({ ...good, ...change })).toEqual(problems);
+  });
+
+  test('are noted, with what release builds do, and pass', () => {
+    const report = checkBrand({ ...good, androidPackage: 'com.example.siteapp', startUrl: 'https://example.com' }, images());
+    expect(report).toEqual({
+      problems: [],
+      notes: placeholderProblems({ androidPackage: 'com.example.siteapp', startUrl: 'https://example.com' }).map((problem) => `${problem}; release builds refuse it`),
+    });
+  });
+});
+
+describe('a logo that would not show on the launch screen', () => {
+  const [width, height] = [300, 90];
+  /** A logo of one colour, with a share of its visible pixels in another. */
+  function logo(main: readonly number[], other?: { rgba: readonly number[]; share: number }): PngRead {
+    const pixels = Uint8Array.from(solid(width, height, main));
+    if (other) {
+      const count = Math.round(width * height * other.share);
+      for (let i = 0; i < count; i++) pixels.set(other.rgba, i * 4);
+    }
+    return png(width, height, 5000, pixels);
+  }
+  const hardlyShows = expect.stringMatching(/^assets\/logo\.png hardly shows on the launch screen's colour, #FFFBFE: fewer than 1 in 100 of its visible pixels reach 3:1/);
+  const clear = [0, 0, 0, 0];
+
+  test.each<[string, PngRead, unknown[]]>([
+    ['a white logo on transparency', logo(clear, { rgba: [255, 255, 255, 255], share: 0.3 }), [hardlyShows]],
+    ['an opaque white card', logo([255, 255, 255, 255]), [hardlyShows]],
+    ['a pale yellow one', logo([255, 245, 157, 255]), [hardlyShows]],
+    ['a faint black one (a tenth opaque)', logo([0, 0, 0, 26]), [hardlyShows]],
+    ['a white card with a dot of text', logo([255, 255, 255, 255], { rgba: [0, 0, 0, 255], share: 0.005 }), [hardlyShows]],
+    ['nothing but transparency', logo(clear), ['assets/logo.png is transparent all over: the intro shows nothing']],
+    ['a white card with its word mark in dark blue', logo([255, 255, 255, 255], { rgba: [21, 101, 192, 255], share: 0.05 }), []],
+    ['a grey one at 4.6:1', logo([117, 117, 117, 255]), []],
+    ['a half-transparent black one', logo([0, 0, 0, 128]), []],
+    ['a red one, white inside', logo([211, 47, 47, 255], { rgba: [255, 255, 255, 255], share: 0.4 }), []],
+  ])('%s', (_, read, notes) => {
+    expect(checkBrand(good, images(undefined, { [logoPath]: read }))).toEqual({ problems: [], notes });
   });
 });
 
@@ -250,6 +450,7 @@ describe('reading images', () => {
   });
 
   test('a good PNG gives its size', () => {
-    expect(pngReader(folder)('good.png')).toEqual({ kind: 'image', width: 3, height: 2, bytes: statSync(join(folder, 'good.png')).size });
+    expect(pngReader(folder)('good.png')).toEqual({ kind: 'image', width: 3, height: 2, bytes: statSync(join(folder, 'good.png')).size, rgba: expect.any(Uint8Array) });
+    expect(Array.from((pngReader(folder)('good.png') as PngRead & { kind: 'image' }).rgba)).toEqual(new Array(3 * 2 * 4).fill(255));
   });
 });

@@ -1,14 +1,17 @@
-import { domainToASCII } from 'node:url';
+import { domainToASCII, URL } from 'node:url';
 
 import type { Brand, SitePermission } from '../brand';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
+import { pageBackground } from '../plugins/with-plain-launch-screen';
 import { sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { allowedSchemes } from '../src/links/navigation_decision';
 import { isRelativeReference } from '../src/links/url_reference';
+import { brandFields, readBrandShape, shown } from './brand_shape';
+import { contrastRatio, parseHexColor, type Rgb } from './contrast';
 
-/** What reading an image found: its pixel size, or why there is none. */
+/** What reading an image found: its pixel size and its pixels (red, green, blue, alpha, row by row), or why there is none. */
 export type PngRead =
-  | { kind: 'image'; width: number; height: number; bytes: number }
+  | { kind: 'image'; width: number; height: number; bytes: number; rgba: Uint8Array }
   | { kind: 'missing' }
   | { kind: 'not a PNG' }
   | { kind: 'cut short' }
@@ -67,6 +70,8 @@ export const maxVersionCode = 2100000000;
 
 const hostLabel = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const ipv4 = /^\d+(?:\.\d+){3}$/;
+// A last label the URL standard reads as a number makes the whole host an IPv4 address, and an invalid one.
+const numericLabel = /^(?:\d+|0x[0-9a-f]*)$/;
 
 function startUrlProblem(value: string): string | null {
   if (!value.startsWith('https://')) {
@@ -97,8 +102,44 @@ function startUrlProblem(value: string): string | null {
   if (authority.length > 253 || labels.length < 2 || !labels.every((label) => hostLabel.test(label))) {
     return `has "${authority}", which is not a lower-case host name such as "www.example.com"`;
   }
+  const last = labels[labels.length - 1];
+  if (numericLabel.test(last)) {
+    return `has "${authority}", which ends in the number "${last}": no top-level domain is a number, and URL parsers read such a host as a broken IP address`;
+  }
   if (!isRelativeReference(rest)) {
     return `has "${rest}" after the host: a path and query hold letters, digits, -._~!$&'()*+,;=:@/? and %XX escapes only`;
+  }
+  // What is left for the URL parser to refuse, such as an "xn--" label that is no valid punycode.
+  // Node's parser, the one Expo's commands read the address with (a test environment has its own).
+  try {
+    if (new URL(value).hostname === authority) return null;
+  } catch {
+    // Said below.
+  }
+  return `has "${authority}", which the URL parser does not read as that host name`;
+}
+
+/**
+ * What the launcher, Expo's prebuild or Android's resource compiler would not carry as written:
+ * the name goes into the app's strings.xml and under its icon as one line of plain text.
+ */
+function nameProblem(value: string): string | null {
+  if (value.trim() === '') return 'must not be empty';
+  const control = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/u.exec(value);
+  if (control) {
+    return `has the control character U+${control[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} (a line break or tab, say): a launcher shows the name on one line`;
+  }
+  if (/[<>]/.test(value)) {
+    return 'has "<" or ">": a launcher shows the name as plain text, so markup such as <b> cannot style it, and Expo\'s prebuild would write it into the app\'s strings.xml as broken XML';
+  }
+  if (value.includes('\\')) {
+    return 'has "\\", which Android\'s resource files read as the start of an escape';
+  }
+  if (value.split('&').length > 2) {
+    return 'has "&" more than once: Expo\'s prebuild writes only the first one into the app\'s strings.xml correctly, and the next stops it; write "and" or "+" for the others';
+  }
+  if (value.trimStart().startsWith('?')) {
+    return 'starts with "?", which Android\'s resource files read as a reference to a theme attribute';
   }
   return null;
 }
@@ -142,6 +183,9 @@ function schemeProblem(value: string): string | null {
   // Links with these schemes stay in the web view; an app for them is never asked for.
   if (allowedSchemes.includes(value)) {
     return `has "${value}": links with that scheme open inside the app, so no other app is looked for`;
+  }
+  if (value === 'intent') {
+    return 'has "intent": the app follows intent: links itself (the app each names, else its fallback page), and Android lists no app for that scheme';
   }
   return null;
 }
@@ -193,12 +237,60 @@ export interface BrandReport {
   notes: string[];
 }
 
-/** Checks the brand and its images; each problem names its field or file. */
-export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
+/** Names kept for examples and tests (RFC 2606 and RFC 6761): no one's site is ever there. */
+const reservedDomains = ['example', 'example.com', 'example.net', 'example.org', 'test', 'invalid', 'localhost'];
+
+/** Google Play refuses application ids under this one, the examples' own. */
+const examplePackage = 'com.example';
+
+/**
+ * What still names the shipped example instead of the owner's own site: fine to develop and test
+ * with, and refused by release builds (each line says what to change).
+ */
+export function placeholderProblems(brand: Partial<Brand>): string[] {
   const problems: string[] = [];
+  const { androidPackage, startUrl } = brand;
+  if (androidPackage === examplePackage || androidPackage?.startsWith(`${examplePackage}.`)) {
+    problems.push(
+      `brand.androidPackage is "${androidPackage}", under ${examplePackage}, which Google Play refuses: set your own in brand.ts, e.g. ${brandFields.androidPackage.example} (it cannot change once the app is on Google Play)`,
+    );
+  }
+  const host = startUrl?.slice('https://'.length).split(/[/?#:]/, 1)[0] ?? '';
+  const reserved = reservedDomains.find((domain) => host === domain || host.endsWith(`.${domain}`));
+  if (reserved) {
+    problems.push(`brand.startUrl is "${startUrl}", on ${reserved}, a name kept for examples that is no one's site: set your site's address in brand.ts`);
+  }
+  return problems;
+}
+
+/** Below this contrast with the launch screen's colour a pixel hardly shows: WCAG 2's least for graphics. */
+const visibleContrast = 3;
+
+/** The share of the logo's visible pixels that stand out from the background they are drawn on. */
+function standingOutShare(rgba: Uint8Array, background: Rgb): { visible: number; share: number } {
+  let visible = 0;
+  let standing = 0;
+  for (let i = 0; i + 3 < rgba.length; i += 4) {
+    const alpha = rgba[i + 3];
+    if (alpha === 0) continue;
+    visible += 1;
+    const drawn = [0, 1, 2].map((c) => (rgba[i + c] * alpha + background[c] * (255 - alpha)) / 255) as Rgb;
+    if (contrastRatio(drawn, background) >= visibleContrast) standing += 1;
+  }
+  return { visible, share: visible === 0 ? 0 : standing / visible };
+}
+
+/** Checks whatever brand.ts exports and the images; each problem names its field or file, and nothing it is given makes it throw. */
+export function checkBrand(value: unknown, readPng: ReadPng): BrandReport {
+  const { fields: brand, problems } = readBrandShape(value);
   const notes: string[] = [];
-  const report = (field: string, problem: string | null) => {
-    if (problem) problems.push(`brand.${field} ${problem} (it is ${JSON.stringify(brand[field as keyof Brand])})`);
+  // A field the shape check refused is not read again: its line is there already.
+  const report = <K extends keyof Brand>(field: K, check: (value: Brand[K]) => string | null | (string | null)[]) => {
+    const fieldValue = brand[field];
+    if (fieldValue === undefined) return;
+    for (const problem of [check(fieldValue)].flat()) {
+      if (problem) problems.push(`brand.${field} ${problem} (it is ${shown(fieldValue)})`);
+    }
   };
   const image = (path: string) => {
     const read = readPng(path);
@@ -206,21 +298,21 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
     if (problem) problems.push(problem);
     return read.kind === 'image' ? read : null;
   };
-  report('name', brand.name.trim() === '' ? 'must not be empty' : null);
-  notes.push(...nameNotes(brand.name));
-  report('androidPackage', androidPackageProblem(brand.androidPackage));
-  report('version', versionProblem(brand.version));
-  report('versionCode', versionCodeProblem(brand.versionCode));
-  report('startUrl', startUrlProblem(brand.startUrl));
-  report('iconBackgroundColor', colorProblem(brand.iconBackgroundColor));
-  for (const scheme of brand.extraLinkSchemes) {
-    report('extraLinkSchemes', schemeProblem(scheme));
+  report('name', nameProblem);
+  if (brand.name !== undefined && !nameProblem(brand.name)) notes.push(...nameNotes(brand.name));
+  report('androidPackage', androidPackageProblem);
+  report('version', versionProblem);
+  report('versionCode', versionCodeProblem);
+  report('startUrl', startUrlProblem);
+  report('iconBackgroundColor', colorProblem);
+  report('extraLinkSchemes', (schemes) => schemes.map(schemeProblem));
+  for (const scheme of brand.extraLinkSchemes ?? []) {
     if ((standardLinkSchemes as readonly string[]).includes(scheme)) {
       notes.push(`brand.extraLinkSchemes has "${scheme}", which is always there: it can be left out`);
     }
   }
-  brand.sitePermissions.forEach((choice, index, all) => report('sitePermissions', sitePermissionProblem(choice, index, all)));
-  report('appLinks', typeof brand.appLinks === 'boolean' ? null : 'must be true or false');
+  report('sitePermissions', (choices) => choices.map(sitePermissionProblem));
+  notes.push(...placeholderProblems(brand).map((problem) => `${problem}; release builds refuse it`));
   for (const { path, width, height } of fixedSizeImages) {
     const size = image(path);
     if (size && (size.width !== width || size.height !== height)) {
@@ -237,6 +329,16 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
   };
   const logo = image(logoPath);
   large(logoPath, logo);
+  if (logo) {
+    const { visible, share } = standingOutShare(logo.rgba, parseHexColor(pageBackground));
+    if (share < 0.01) {
+      notes.push(
+        visible === 0
+          ? `${logoPath} is transparent all over: the intro shows nothing`
+          : `${logoPath} hardly shows on the launch screen's colour, ${pageBackground}: fewer than 1 in 100 of its visible pixels reach ${visibleContrast}:1 against it (a white or pale logo on transparency, say); give it a darker version or a background of its own`,
+      );
+    }
+  }
   if (logo && logo.width > maxLogoWidth) {
     problems.push(`${logoPath} is ${logo.width} pixels wide; at most ${maxLogoWidth} fit the narrowest phones at its own size`);
   }
@@ -269,6 +371,6 @@ export function checkBrand(brand: Brand, readPng: ReadPng): BrandReport {
 export function formatBrandReport({ problems, notes }: BrandReport): string {
   const lines: string[] = [];
   if (problems.length > 0) lines.push("The app's brand (brand.ts and assets/) is not valid:", ...problems.map((problem) => `- ${problem}`));
-  if (notes.length > 0) lines.push('Brand notes:', ...notes.map((note) => `- ${note}`));
+  lines.push(...notes.map((note) => `note: ${note}`));
   return lines.join('\n');
 }

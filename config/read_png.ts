@@ -32,8 +32,8 @@ export function pngReader(root: string): ReadPng {
     // The PNG library's own words for this are about streams, not files.
     if (!isWhole(bytes)) return { kind: 'cut short' };
     try {
-      const { width, height } = PNG.sync.read(bytes);
-      return { kind: 'image', width, height, bytes: bytes.length };
+      const { width, height, data } = PNG.sync.read(bytes);
+      return { kind: 'image', width, height, bytes: bytes.length, rgba: data };
     } catch (error) {
       return { kind: 'broken', reason: error instanceof Error ? error.message : String(error) };
     }

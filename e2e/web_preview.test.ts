@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { brand } from '../brand';
+import { contrastRatio, textContrast, type Rgb } from '../config/contrast';
 import { expo } from '../scripts/expo_offline';
 import { projectRoot } from '../scripts/project_copy';
 import { launchChromium } from './find_chromium';
@@ -31,8 +32,6 @@ const siteRoutes = `${site.origin}/**`;
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serveFolder>>;
 let exported: string;
-
-type Rgb = [number, number, number];
 
 const pixel = (png: PNG, x: number, y: number): [number, number, number, number] => {
   const i = (png.width * y + x) * 4;
@@ -70,6 +69,16 @@ function drawnBox(png: PNG, background: Rgb) {
   }
   return { left, top, width: right - left + 1, height: bottom - top + 1 };
 }
+
+/** A text's CSS colour and the background it sits on: the nearest box around it that paints one. Runs in the page. */
+function paintedColours(node: Element): { text: string; fill: string } {
+  let element: Element | null = node;
+  while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+  return { text: getComputedStyle(node).color, fill: element ? getComputedStyle(element).backgroundColor : 'none' };
+}
+
+/** A CSS colour as the browser computes it, rgb(…) or rgba(…), without its alpha. */
+const cssRgb = (css: string): Rgb => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number) as unknown as Rgb;
 
 const ownLogo = () => PNG.sync.read(readFileSync(join(projectRoot, 'assets/logo.png')));
 
@@ -169,6 +178,17 @@ test('the preview: logo, then the site in a frame, and the back button through t
   await page.getByText('Do you want to exit?').waitFor();
   await page.waitForTimeout(500); // the dialog's opening animation, for the screenshot
   await shoot(page, 'dialog');
+  // Each label as drawn, on the fill of its button: the colours the browser paints, and readable.
+  const labels = (await Promise.all(['Yes', 'No'].map((label) => page.getByText(label, { exact: true }).evaluate(paintedColours)))).map(
+    ({ text, fill }) => ({ text: cssRgb(text), fill: cssRgb(fill) }),
+  );
+  assert.deepEqual(labels, [
+    { text: [255, 255, 255], fill: [198, 40, 40] },
+    { text: [0, 0, 0], fill: [255, 255, 255] },
+  ]);
+  for (const { text, fill } of labels) {
+    assert.ok(contrastRatio(text, fill) >= textContrast, `a label of ${text} on ${fill} reads at ${contrastRatio(text, fill).toFixed(2)}:1`);
+  }
 
   await page.getByText('No', { exact: true }).click();
   await page.getByText('Do you want to exit?').waitFor({ state: 'detached' });

@@ -4,13 +4,14 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { brand } from '../brand';
+import { brand, type Brand } from '../brand';
+import { placeholderProblems } from '../config/brand_check';
 import { expoSlug } from '../config/expo_slug';
 import { captureActions } from '../plugins/with-capture-queries';
 import { paymentActions } from '../plugins/with-payment-queries';
@@ -18,7 +19,7 @@ import { followedChanges } from '../plugins/with-config-changes';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
 import { builtArchitectures } from '../plugins/with-native-architectures';
 import { pageBackground } from '../plugins/with-plain-launch-screen';
-import { releaseSigning, uploadKeyProperties } from '../plugins/with-release-signing';
+import { groovyString, refusalTask, releaseSigning, uploadKeyProperties } from '../plugins/with-release-signing';
 import { permissionHostKey, sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { smallReleaseProperties } from '../plugins/with-small-release';
 import { themeColorNames, themePrimary } from '../plugins/with-theme-primary';
@@ -67,6 +68,46 @@ function filterText(filter: AndroidConfig.Manifest.ManifestIntentFilter): string
   });
 }
 
+/**
+ * A string resource's text as Android reads it, from its XML text: what stands in double quotes as it
+ * is; outside them, runs of white space one space, and none at either end. A backslash escapes the
+ * next character (\\n and \\t are a line break and a tab).
+ */
+function androidString(xmlText: string): string {
+  const xml = xmlText.replace(/&(lt|gt|quot|apos|amp);/g, (_, name: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[name]!);
+  let text = '';
+  let quoted = false;
+  let space = false;
+  const add = (c: string) => {
+    if (space && text !== '') text += ' ';
+    space = false;
+    text += c;
+  };
+  for (let i = 0; i < xml.length; i++) {
+    const c = xml[i];
+    if (c === '\\') {
+      const next = xml[++i];
+      add(next === 'n' ? '\n' : next === 't' ? '\t' : next);
+    } else if (c === '"') {
+      quoted = !quoted;
+    } else if (!quoted && /\s/.test(c)) {
+      space = true;
+    } else {
+      add(c);
+    }
+  }
+  return text;
+}
+
+/** The app's name as Android reads it from the generated strings.xml. */
+function appName(stringsXml: string): string | undefined {
+  const found = /<string name="app_name">([^<]*)<\/string>/.exec(stringsXml);
+  return found ? androidString(found[1]) : undefined;
+}
+
+/** The release check in app/build.gradle lists exactly these refusals of the brand's. */
+const refusalsLine = (refusals: string[]) => `\ndef releaseRefusals = [${refusals.map(groovyString).join(', ')}]\n`;
+
 const failures: string[] = [];
 function check(what: string, ok: boolean) {
   if (!ok) failures.push(what);
@@ -105,6 +146,7 @@ async function main() {
     const signingConfigs = gradle.slice(gradle.indexOf('    signingConfigs {'), gradle.indexOf('    buildTypes {'));
     const release = gradle.slice(gradle.indexOf('        release {', gradle.indexOf('    buildTypes {')), gradle.indexOf('    packagingOptions {'));
     const [storeFile, storePassword, keyAlias, keyPassword] = uploadKeyProperties;
+    const beforeAndroid = gradle.slice(0, gradle.indexOf('\nandroid {'));
     check(
       `with ${uploadKeyProperties.join(', ')} all set as Gradle properties, release builds are signed with that upload key`,
       /\n\s+if \(!missingUploadKeyProperties\) \{\n\s+release \{\n/.test(signingConfigs) &&
@@ -115,11 +157,18 @@ async function main() {
         release.includes(releaseSigning),
     );
     check(
-      'with any of them missing, release builds are signed with the debug key, and Gradle prints a warning saying which',
-      gradle.includes(`def missingUploadKeyProperties = [${uploadKeyProperties.map((name) => `'${name}'`).join(', ')}].findAll { !project.hasProperty(it) }`) &&
-        /\nif \(missingUploadKeyProperties && !System\.getenv\('EAS_BUILD'\)\) \{\n\s+logger\.warn\("warning: release builds are signed with the debug key[^\n]*\$\{missingUploadKeyProperties\.join\(', '\)\}"\)\n\}/.test(gradle) &&
-        gradle.indexOf('def missingUploadKeyProperties') < gradle.indexOf('\nandroid {') &&
-        signingConfigs.includes("keyAlias 'androiddebugkey'"),
+      'with any of them missing, a release build is refused before it builds anything, naming them, unless EAS Build signs it with the key it keeps',
+      beforeAndroid.includes(`def missingUploadKeyProperties = [${uploadKeyProperties.map(groovyString).join(', ')}].findAll { !project.findProperty(it) }`) &&
+        beforeAndroid.includes("def easBuildSigns = (System.getenv('EAS_BUILD') in ['1', 'true']) && file('eas-build.gradle').exists() && rootProject.file('../credentials.json').exists()") &&
+        /\nif \(missingUploadKeyProperties && !easBuildSigns\) \{\n\s+releaseRefusals \+= "[^"\n]*\$\{missingUploadKeyProperties\.join\(', '\)\}[^"\n]*"\n\}\n/.test(beforeAndroid) &&
+        beforeAndroid.includes(`def refuseRelease = tasks.register('${refusalTask}') {\n        doFirst { throw new GradleException(refusal) }`) &&
+        beforeAndroid.includes("tasks.configureEach { if (it.name == 'preReleaseBuild') it.dependsOn(refuseRelease) }"),
+    );
+    check('no release build is signed with the debug key', !release.includes('signingConfigs.debug') && signingConfigs.includes("keyAlias 'androiddebugkey'"));
+    const refusals = placeholderProblems(brand);
+    check(
+      refusals.length > 0 ? `release builds refuse the brand's ${refusals.length} example value(s), naming what to change` : 'release builds refuse nothing of the brand: it has none of the example\'s values',
+      beforeAndroid.includes(refusalsLine(refusals)),
     );
     check('no upload key setting is in the project\'s own Gradle properties', !uploadKeyProperties.some((name) => read('gradle.properties').includes(name)));
     check(
@@ -193,7 +242,7 @@ async function main() {
       application['android:enableOnBackInvokedCallback'] === 'false',
     );
     check('the keyboard is in the window\'s insets on Android 10 and older (adjustResize)', activity['android:windowSoftInputMode'] === 'adjustResize');
-    check('the app name comes from the brand', read('app/src/main/res/values/strings.xml').includes(`<string name="app_name">${brand.name}</string>`));
+    check('the app name comes from the brand, as Android reads strings.xml', appName(read('app/src/main/res/values/strings.xml')) === brand.name);
     check(
       'light theme on every device, so the system bars keep dark icons',
       read('app/src/main/res/values/strings.xml').includes('name="expo_system_ui_user_interface_style" translatable="false">light<'),
@@ -256,12 +305,26 @@ async function main() {
       themeColorNames.every((name) => colors[name] === themePrimary && appTheme[name] === `@color/${name}`),
     );
 
-    // The site's permissions, all chosen, and App Links switched the other way: prebuild again over the same project.
-    writeBrand(copy, { ...brand, sitePermissions: ['location', 'camera', 'microphone'], appLinks: !brand.appLinks });
-    expo(copy, ['prebuild', '-p', 'android', '--no-install']);
+    // The site's permissions, all chosen, App Links switched the other way, the example's application id
+    // switched the other way, and a name with every character that must be escaped: prebuild anew
+    // (--clean, so from Expo's template again, which writes the name in a step of its own).
+    const other: Brand = {
+      ...brand,
+      name: `Jo's "Bread" & Co @home `,
+      androidPackage: placeholderProblems(brand).some((line) => line.startsWith('brand.androidPackage')) ? 'org.harbourbakery.app' : 'com.example.siteapp',
+      sitePermissions: ['location', 'camera', 'microphone'],
+      appLinks: !brand.appLinks,
+    };
+    writeBrand(copy, other);
+    expo(copy, ['prebuild', '-p', 'android', '--no-install', '--clean']);
     const again = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
     checkIntentFilters(again, !brand.appLinks);
     checkPermissions(['location', 'camera', 'microphone'], requestedPermissions(again), 'every site permission');
+    check(`a name with quotes, an apostrophe, "&", "@" and a space at its end reaches Android as written`, appName(read('app/src/main/res/values/strings.xml')) === other.name);
+    check(
+      `release builds refuse what the brand has of the example's values at the last prebuild (${placeholderProblems(other).length} now)`,
+      read('app/build.gradle').includes(refusalsLine(placeholderProblems(other))),
+    );
     const features = (again.manifest['uses-feature'] ?? []).map((feature) => feature.$);
     check(
       'every site permission: no camera or microphone is required of the phone',
@@ -269,8 +332,14 @@ async function main() {
     );
     writeBrand(copy, brand);
 
-    const publicConfig = JSON.parse(expo(copy, ['config', '--type', 'public', '--json'])) as { slug: string };
+    // The EAS project id, added to app.config.ts as the README says.
+    const easLine = /^ *(extra: \{.*eas: \{ projectId: '([^']+)' \}.*\},)$/m.exec(readFileSync(join(projectRoot, 'README.md'), 'utf8'));
+    const appConfig = readFileSync(join(copy, 'app.config.ts'), 'utf8');
+    const anchor = '    ...config,\n';
+    if (easLine && appConfig.includes(anchor)) writeFileSync(join(copy, 'app.config.ts'), appConfig.replace(anchor, `${anchor}    ${easLine[1]}\n`));
+    const publicConfig = JSON.parse(expo(copy, ['config', '--type', 'public', '--json'])) as { slug: string; extra?: { eas?: { projectId?: string } } };
     check(`the Expo slug is ${expoSlug(brand.androidPackage)}, from the application id`, publicConfig.slug === expoSlug(brand.androidPackage));
+    check("the README's line for the EAS project id, after `...config,` in app.config.ts, gives EAS its id", easLine !== null && publicConfig.extra?.eas?.projectId === easLine[2]);
 
     // A bad brand value stops Expo's commands before they do anything, naming the field.
     writeBrand(copy, { ...brand, startUrl: `${brand.startUrl}#top` });

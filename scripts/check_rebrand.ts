@@ -15,7 +15,7 @@ import { copyProject, projectRoot, writeBrand } from './project_copy';
 import { runHeld } from './run_held';
 
 const otherBrand: Brand = {
-  name: 'Harbour Bakery',
+  name: "Jo's Bakery & Café",
   androidPackage: 'org.harbour_bakery.shop',
   version: '2.4',
   versionCode: 37,

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme } from 'react-native-paper';
 
+import { contrastRatio, parseHexColor, textContrast } from '../../config/contrast';
 import { animateDialog, pressBack } from '../../jest/back_key';
 import { renderApp } from '../../jest/render_app';
 import { rotateTo } from '../../jest/window';
@@ -46,12 +46,16 @@ describe('the exit dialog looks as designed', () => {
     }
   });
 
-  test('"Yes" is filled red 800 with the primary-coloured label; "No" is white with a black label', async () => {
+  test('"Yes" is filled red 800 with a white label; "No" is white with a black label; both labels readable', async () => {
     await openDialog();
-    expect(backgroundOf(screen.getByText('Yes'))).toBe('#C62828');
-    expect(style(screen.getByText('Yes')).color).toBe(MD3LightTheme.colors.primary);
-    expect(backgroundOf(screen.getByText('No'))).toBe('#FFFFFF');
-    expect(style(screen.getByText('No')).color).toBe('#000000');
+    const colours = ['Yes', 'No'].map((label) => ({ background: backgroundOf(screen.getByText(label)), text: style(screen.getByText(label)).color }));
+    expect(colours).toEqual([
+      { background: '#C62828', text: '#FFFFFF' },
+      { background: '#FFFFFF', text: '#000000' },
+    ]);
+    for (const { background, text } of colours) {
+      expect(contrastRatio(parseHexColor(String(text)), parseHexColor(String(background)))).toBeGreaterThanOrEqual(textContrast);
+    }
   });
 
   test('has no title and no row of actions', async () => {

@@ -11,6 +11,9 @@ const dialogMargin = 26;
 /** Material red, shade 800. */
 export const yesColor = '#C62828';
 
+/** White on red 800 reads at 5.6:1; the theme's primary there would be 1.15:1, a word nobody can read. */
+const yesLabelColor = '#FFFFFF';
+
 export interface ExitDialogProps {
   /** Whether the dialog is shown. */
   visible: boolean;
@@ -37,8 +40,7 @@ export function ExitDialog({ visible, onYes, onDismiss }: ExitDialogProps) {
             </Text>
             <View testID="exit-dialog-gap" style={styles.gap} />
             <View testID="exit-dialog-buttons" style={styles.buttons}>
-              {/* The label keeps the elevated button's own colour, the theme's primary. */}
-              <Button mode="elevated" buttonColor={yesColor} onPress={onYes} style={styles.button}>
+              <Button mode="elevated" buttonColor={yesColor} textColor={yesLabelColor} onPress={onYes} style={styles.button}>
                 Yes
               </Button>
               <Button mode="elevated" buttonColor="#FFFFFF" textColor="#000000" onPress={onDismiss} style={styles.button}>
