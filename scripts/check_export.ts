@@ -3,7 +3,7 @@
  * went into it, and compares the app's own code with a bare Expo app that shows one web view and
  * nothing else. The site owner's images are reported beside it, never counted against it.
  */
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -12,8 +12,9 @@ import { PNG } from 'pngjs';
 import { brand } from '../brand';
 import { largeImageBytes, logoPath } from '../config/brand_check';
 import { previewUrlVariable } from '../config/preview_url';
+import { bareWebViewApp } from './bare_web_view_app';
 import { expoInBackground } from './expo_offline';
-import { copyProject, projectRoot } from './project_copy';
+import { copyProject } from './project_copy';
 
 /** How much bigger than the bare web view app the shipped code may be. */
 const allowedRatio = 1.2;
@@ -104,24 +105,6 @@ async function freshAfterDensityChange(copy: string, cache: string, firstOutput:
         `the second ships scales ${second.scales}, hash ${second.hash} (${second.bundle.includes(second.hash) ? '' : 'not '}registered${second.bundle.includes(first.hash) ? ", with the first export's hash" : ''})`,
     );
   }
-}
-
-function bareWebViewApp(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'bare-webview-'));
-  writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'bare-webview', version: '1.0.0', main: 'index.js' }));
-  writeFileSync(join(folder, 'app.json'), JSON.stringify({ expo: { name: 'Bare', slug: 'bare', platforms: ['android'], android: { package: 'com.example.bare' } } }));
-  writeFileSync(
-    join(folder, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { WebView } from 'react-native-webview';",
-      "registerRootComponent(() => <WebView source={{ uri: 'https://example.com' }} />);",
-      '',
-    ].join('\n'),
-  );
-  // The same installed packages, so the same versions of Expo, React Native and the web view.
-  symlinkSync(join(projectRoot, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  return folder;
 }
 
 async function main() {
