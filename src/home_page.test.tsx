@@ -7,10 +7,10 @@ import { brand } from '../brand';
 import { animateDialog, exitQuestion, pressBack } from '../jest/back_key';
 import { keyboardInsetTold, keyboardMoves, phone, reactNativeKeyboardEvent, safeAreaInsetsBecome } from '../jest/keyboard';
 import { nativeWebViews } from '../jest/native_web_view';
-import { renderApp } from '../jest/render_app';
+import { nativeRefreshLayouts } from '../jest/native_refresh_layout';
+import { appCommits, renderApp } from '../jest/render_app';
 import { movingAtMostMilliseconds } from '../modules/keyboard-inset';
 import { introMilliseconds } from './home_page';
-import { MyApp } from './main';
 import { rotateTo } from '../jest/window';
 
 function advance(milliseconds: number) {
@@ -42,7 +42,7 @@ describe('from launch to the site', () => {
     const { rerender } = renderApp();
     advance(introMilliseconds);
     const first = screen.getByTestId('native-web-view');
-    rerender(<MyApp />);
+    rerender();
     rotateTo(891, 411);
     advance(60_000);
     expect(screen.getByTestId('native-web-view')).toBe(first);
@@ -157,6 +157,22 @@ describe('the on-screen keyboard', () => {
     expect(spaceBelowSite()).toBe(0);
     advance(movingAtMostMilliseconds);
     expect(spaceBelowSite()).toBe(keyboard);
+  });
+
+  test('a move renders the frame around the site alone, once for each change of the room it leaves', () => {
+    showSiteWithKeyboard();
+    const before = { commits: appCommits.count, webView: nativeWebViews.renders, siteView: nativeRefreshLayouts.renders };
+    // Told six times in all: a change of the room only at the end of the opening and at the start of the closing.
+    keyboardMoves(0, imeInset);
+    expect(appCommits.count - before.commits).toBe(1);
+    keyboardMoves(imeInset, 0);
+    expect(appCommits.count - before.commits).toBe(2);
+    // A keyboard that floats covers none of the window's bottom: nothing to follow.
+    keyboardMoves(0, 0);
+    expect(appCommits.count - before.commits).toBe(2);
+    // Neither the site view (its refresh layout) nor the web view element was rendered again.
+    expect(nativeRefreshLayouts.renders).toBe(before.siteView);
+    expect(nativeWebViews.renders).toBe(before.webView);
   });
 
   test('the intro and the exit dialog keep their places', async () => {

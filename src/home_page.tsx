@@ -16,7 +16,7 @@ import { startUrl } from './start_url';
 import { loadedExitDialog, loadExitDialog } from './view/exit_dialog_code';
 import { IntroPage } from './view/intro_page';
 import { SiteView, type WebViewController } from './view/site_view';
-import { useKeyboardSpace } from './view/use_keyboard_space';
+import { SiteFrame } from './view/site_frame';
 
 /** How long the logo shows before the site replaces it. */
 export const introMilliseconds = 2000;
@@ -46,7 +46,6 @@ export function MyHomePage() {
   const [exitDialogShown, setExitDialogShown] = useState(false);
   // The open dialog's answer, while it is open: one dialog at a time, however often back is pressed.
   const exitAnswer = useRef<{ promise: Promise<boolean>; stay: () => void } | null>(null);
-  const keyboardSpace = useKeyboardSpace();
 
   /** Shows the exit dialog; completes with false when the user stays ("Yes" ends the process instead). */
   function showExitPopup(): Promise<boolean> {
@@ -153,9 +152,7 @@ export function MyHomePage() {
         {phase === 0 ? (
           introPage
         ) : (
-          // Edge to edge the window no longer shrinks for the keyboard: the site makes room itself,
-          // and the web view, made shorter, scrolls its focused field into sight as after any resize.
-          <View testID="site-frame" style={[styles.frame, { paddingBottom: keyboardSpace }]}>
+          <SiteFrame>
             <SiteView
               startUrl={linkedUrl ?? startUrl}
               onCreated={(controller) => {
@@ -174,7 +171,7 @@ export function MyHomePage() {
                 refreshController.current?.endRefreshing();
               }}
             />
-          </View>
+          </SiteFrame>
         )}
       </SafeAreaView>
       {exitDialog && (
