@@ -21,6 +21,7 @@ import { withReleaseSigning } from './plugins/with-release-signing';
 import { withSitePermissions } from './plugins/with-site-permissions';
 import { withSmallRelease } from './plugins/with-small-release';
 import { withThemePrimary } from './plugins/with-theme-primary';
+import { withWebkitVersion } from './plugins/with-webkit-version';
 import { siteHost } from './src/site_host';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -77,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withPlugins(app, [
     withNativeArchitectures,
     withSmallRelease,
+    withWebkitVersion,
     withReleaseSigning,
     withCleartextOff,
     withEnglishOnly,

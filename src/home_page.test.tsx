@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,9 +20,14 @@ function advance(milliseconds: number) {
 }
 
 describe('from launch to the site', () => {
-  test('shows the logo, and nothing of the site, until two seconds have passed', () => {
+  test('shows the logo, and nothing of the site, until two seconds have passed; the web view\'s engine starts meanwhile', () => {
+    const engine = (globalThis as unknown as { expo: { modules: { WebViewEngine: { start: jest.Mock } } } }).expo.modules.WebViewEngine;
     renderApp();
     expect(screen.getByTestId('intro-logo')).toBeOnTheScreen();
+    // Not before the logo is ready to draw: Android sends this when the image has loaded, or has failed to.
+    expect(engine.start).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('intro-logo'), 'loadEnd');
+    expect(engine.start).toHaveBeenCalledTimes(1);
     advance(introMilliseconds - 1);
     expect(screen.getByTestId('intro-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('native-web-view')).toBeNull();

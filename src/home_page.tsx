@@ -4,6 +4,7 @@ import { MD3Colors } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitProcess } from '../modules/process-exit';
+import { startWebViewEngine } from '../modules/web-view-engine';
 import { brand } from '../brand';
 import { acceptedAppLink } from './links/app_link';
 import { handOver } from './links/hand_over';
@@ -21,7 +22,9 @@ import { SiteFrame } from './view/site_frame';
 /** How long the logo shows before the site replaces it. */
 export const introMilliseconds = 2000;
 
-const introPage = <IntroPage />;
+// The web view's engine starts once the logo is on the screen, which it cannot then hold back, and
+// has the rest of the intro to be ready for the site. No page, no request: the site waits its two seconds.
+const introPage = <IntroPage onShown={startWebViewEngine} />;
 
 const linkHost = siteHost(brand.startUrl);
 
