@@ -22,6 +22,7 @@ import { withReleaseSigning } from './plugins/with-release-signing';
 import { withSitePermissions } from './plugins/with-site-permissions';
 import { withSmallRelease } from './plugins/with-small-release';
 import { withThemePrimary } from './plugins/with-theme-primary';
+import { withWebkitVersion } from './plugins/with-webkit-version';
 import { siteHost } from './src/site_host';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -78,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withPlugins(app, [
     withNativeArchitectures,
     withSmallRelease,
+    withWebkitVersion,
     // Release builds refuse the shipped example's values, which development and npm test keep working with.
     [withReleaseSigning, placeholderProblems(brand)],
     withCleartextOff,

@@ -197,6 +197,12 @@ test('the preview: logo, then the site in a frame, and the back button through t
   // And asks again at the next press.
   await page.evaluate(() => history.back());
   await page.getByText('Do you want to exit?').waitFor();
+
+  // Closed, the dialog leaves nothing over the site: a click reaches the page again.
+  await page.getByText('No', { exact: true }).click();
+  await page.getByText('Do you want to exit?').waitFor({ state: 'detached' });
+  await frame.getByText('Next page').click({ timeout: 5_000 });
+  await frame.getByText('Second page').waitFor();
   await context.close();
 });
 

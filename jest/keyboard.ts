@@ -15,11 +15,23 @@ import { nativeEvent } from './web_view_events';
  */
 export const phone = { width: 411, height: 891, statusBar: 24, navigationBar: 48, keyboard: 300 };
 
-/** What the native module tells: the window's IME inset in dp, and whether the keyboard is moving. */
+const keyboardModule = KeyboardInsetModule as unknown as { emit(event: string, inset: KeyboardInset): void; current: jest.Mock };
+
+/**
+ * What the native module tells: the window's IME inset in dp, and whether the keyboard is moving.
+ * Its `current()` answers the latest one from then on, as the watcher's state it reads is the one
+ * it sends (KeyboardInsetModule.kt, KeyboardInsetWatcher.kt).
+ */
 export function keyboardInsetTold(bottom: number, moving: boolean) {
   act(() => {
-    (KeyboardInsetModule as unknown as { emit(event: string, inset: KeyboardInset): void }).emit('onChange', { bottom, moving });
+    keyboardModule.current.mockReturnValue({ bottom, moving });
+    keyboardModule.emit('onChange', { bottom, moving });
   });
+}
+
+/** No keyboard, as at the app's start. */
+export function noKeyboard() {
+  keyboardModule.current.mockReturnValue({ bottom: 0, moving: false });
 }
 
 /**

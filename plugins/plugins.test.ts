@@ -9,6 +9,7 @@ import { withCleartextOff } from './with-cleartext-off';
 import { localeConfigXml, withEnglishOnly } from './with-english-only';
 import { withLinkQueries } from './with-link-queries';
 import { withNativeArchitectures } from './with-native-architectures';
+import { webkitVersion, withWebkitVersion } from './with-webkit-version';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -48,6 +49,25 @@ describe('config plugins', () => {
     expect(added).toContain('onVariants(selector().withBuildType("release"))');
     expect(added).toContain('variant.packaging.jniLibs.excludes.addAll(["lib/armeabi-v7a/**", "lib/x86/**", "lib/x86_64/**"])');
     expect(added).not.toContain('arm64-v8a');
+  });
+
+  test.each([
+    ['Expo\'s template', 'buildscript {\n}\n\napply plugin: "expo-root-project"\n'],
+    ['an older version set before', 'buildscript {\n}\n\next.webkitVersion = "1.14.0"\n'],
+  ])('webkit: over %s, the root project sets the one version every module builds with, once however often it runs', async (_, template) => {
+    const once = (await runAndroidMod(withWebkitVersion, 'projectBuildGradle', { contents: template })).contents;
+    expect((await runAndroidMod(withWebkitVersion, 'projectBuildGradle', { contents: once })).contents).toBe(once);
+    expect(once.startsWith('buildscript {\n}\n')).toBe(true);
+    expect(once.match(/^ext\.webkitVersion = .*$/gm)).toEqual([`ext.webkitVersion = "${webkitVersion}"`]);
+  });
+
+  test('webkit: react-native-webview and the engine\'s module both build with the root project\'s version', () => {
+    const read = (path: string) => readFileSync(join(__dirname, '..', path), 'utf8');
+    // The library looks in the root project's ext first, before its own gradle.properties.
+    const library = read('node_modules/react-native-webview/android/build.gradle');
+    expect(library).toContain("rootProject.ext.has(prop) ? rootProject.ext.get(prop) : project.properties['ReactNativeWebView_' + prop]");
+    expect(library).toContain('implementation "androidx.webkit:webkit:${safeExtGet(\'webkitVersion\')}"');
+    expect(read('modules/web-view-engine/android/build.gradle')).toContain('implementation "androidx.webkit:webkit:${rootProject.ext.webkitVersion}"');
   });
 
   test.each([

@@ -1,9 +1,10 @@
 /**
  * Exports the Android bundle (Metro and Hermes bytecode) as a release would ship it, checks what
- * went into it, and compares the app's own code with a bare Expo app that shows one web view and
- * nothing else. The site owner's images are reported beside it, never counted against it.
+ * went into it, and compares what the app ships of its own, code and assets, with a bare Expo app
+ * that shows one web view and nothing else. The site owner's images are reported beside it, never
+ * counted against it: the site's owner chooses them, and any brand must pass.
  */
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -12,10 +13,11 @@ import { PNG } from 'pngjs';
 import { brand } from '../brand';
 import { largeImageBytes, logoPath } from '../config/brand_check';
 import { previewUrlVariable } from '../config/preview_url';
+import { bareWebViewApp } from './bare_web_view_app';
 import { expoInBackground } from './expo_offline';
-import { copyProject, projectRoot } from './project_copy';
+import { copyProject } from './project_copy';
 
-/** How much bigger than the bare web view app the shipped code may be. */
+/** How much bigger than the bare web view app the app's own code and assets may be. */
 const allowedRatio = 1.2;
 
 // Set for the export: a release bundle must carry no trace of it.
@@ -30,12 +32,12 @@ function filesUnder(folder: string): { path: string; bytes: number }[] {
 
 const notShipped = (path: string) => path.endsWith('.json') || path.endsWith('.map');
 const isAsset = (path: string) => path.startsWith('assets/');
+const sum = (files: readonly { bytes: number }[]) => files.reduce((total, file) => total + file.bytes, 0);
 
-/** The code that ships: the bundle, not its assets, the export's metadata or source maps. */
-function codeBytes(folder: string): number {
-  return filesUnder(folder)
-    .filter((file) => !notShipped(file.path) && !isAsset(file.path))
-    .reduce((sum, file) => sum + file.bytes, 0);
+/** What ships, split into the bundle and its assets: not the export's metadata or source maps. */
+function shipped(folder: string): { code: number; assets: number } {
+  const files = filesUnder(folder).filter((file) => !notShipped(file.path));
+  return { code: sum(files.filter((file) => !isAsset(file.path))), assets: sum(files.filter((file) => isAsset(file.path))) };
 }
 
 /** Asset names and types as Metro bundled them (the exported files are named by hash). */
@@ -106,24 +108,6 @@ async function freshAfterDensityChange(copy: string, cache: string, firstOutput:
   }
 }
 
-function bareWebViewApp(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'bare-webview-'));
-  writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'bare-webview', version: '1.0.0', main: 'index.js' }));
-  writeFileSync(join(folder, 'app.json'), JSON.stringify({ expo: { name: 'Bare', slug: 'bare', platforms: ['android'], android: { package: 'com.example.bare' } } }));
-  writeFileSync(
-    join(folder, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { WebView } from 'react-native-webview';",
-      "registerRootComponent(() => <WebView source={{ uri: 'https://example.com' }} />);",
-      '',
-    ].join('\n'),
-  );
-  // The same installed packages, so the same versions of Expo, React Native and the web view.
-  symlinkSync(join(projectRoot, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  return folder;
-}
-
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'export-check-'));
   const bare = bareWebViewApp();
@@ -158,18 +142,27 @@ async function main() {
       if (bytecode.includes('preview-address.invalid')) failures.push(`the release bundle holds the preview address set in ${previewUrlVariable}`);
     }
 
-    const appBytes = codeBytes(appOutput);
-    const bareBytes = codeBytes(bareOutput);
+    const images = shippedImages(copy, appOutput);
+    // The site owner's own, from the project's assets/ folder; the bare app ships none.
+    const siteImages = images.filter((image) => image.source.startsWith('assets/'));
+    const app = shipped(appOutput);
+    const floor = shipped(bareOutput);
+    const appOwnAssets = app.assets - sum(siteImages);
+    const appBytes = app.code + appOwnAssets;
+    const bareBytes = floor.code + floor.assets;
     const ratio = appBytes / bareBytes;
 
     for (const file of files.filter((f) => !notShipped(f.path) && !isAsset(f.path))) {
       console.log(`  ${String(file.bytes).padStart(9)}  ${file.path}`);
     }
-    console.log(`app code: ${appBytes} bytes; bare web view app: ${bareBytes} bytes; ratio ${ratio.toFixed(3)} (allowed ${allowedRatio})`);
-    if (ratio > allowedRatio) failures.push(`the app's code is ${ratio.toFixed(3)} times the bare app's, over ${allowedRatio}`);
+    console.log(
+      `app: code ${app.code} + assets ${appOwnAssets} = ${appBytes} bytes; bare web view app: code ${floor.code} + assets ${floor.assets} = ${bareBytes} bytes; ` +
+        `ratio ${ratio.toFixed(3)} (allowed ${allowedRatio}; the code alone ${(app.code / floor.code).toFixed(3)})`,
+    );
+    if (ratio > allowedRatio) failures.push(`the app's code and assets are ${ratio.toFixed(3)} times the bare app's, over ${allowedRatio}`);
 
-    console.log("the site's images that ship (not counted above):");
-    for (const image of shippedImages(copy, appOutput)) {
+    console.log(`the site's images that ship (not counted above; with them, ${((appBytes + sum(siteImages)) / bareBytes).toFixed(3)} times the bare app):`);
+    for (const image of siteImages) {
       // The brand check's notes say how to make a large one lighter.
       console.log(`  ${String(image.bytes).padStart(9)}  ${image.source}${image.bytes >= largeImageBytes ? '  LARGE' : ''}`);
     }

@@ -23,6 +23,7 @@ import { groovyString, refusalTask, releaseSigning, uploadKeyProperties } from '
 import { permissionHostKey, sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { smallReleaseProperties } from '../plugins/with-small-release';
 import { themeColorNames, themePrimary } from '../plugins/with-theme-primary';
+import { webkitVersion } from '../plugins/with-webkit-version';
 import { siteHost } from '../src/site_host';
 import { expo } from './expo_offline';
 import { copyProject, projectRoot, writeBrand } from './project_copy';
@@ -125,6 +126,11 @@ async function main() {
     check(
       'react-native-webview\'s Gradle build, from this android/ folder, compiles our classes for it in native/',
       appSources.length === 1 && ownWebViewClasses(appSources[0]).join() === ownWebViewClasses(join(projectRoot, 'native/react-native-webview')).join() && ownWebViewClasses(appSources[0]).length > 0,
+    );
+
+    check(
+      `androidx.webkit ${webkitVersion} for react-native-webview and the engine's module, from the root project`,
+      read('build.gradle').split('\n').filter((line) => line.startsWith('ext.webkitVersion')).join() === `ext.webkitVersion = "${webkitVersion}"`,
     );
 
     const properties = AndroidConfig.Properties.parsePropertiesFile(read('gradle.properties'));

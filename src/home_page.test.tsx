@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,10 +7,10 @@ import { brand } from '../brand';
 import { animateDialog, exitQuestion, pressBack } from '../jest/back_key';
 import { keyboardInsetTold, keyboardMoves, phone, reactNativeKeyboardEvent, safeAreaInsetsBecome } from '../jest/keyboard';
 import { nativeWebViews } from '../jest/native_web_view';
-import { renderApp } from '../jest/render_app';
+import { nativeRefreshLayouts } from '../jest/native_refresh_layout';
+import { appCommits, renderApp } from '../jest/render_app';
 import { movingAtMostMilliseconds } from '../modules/keyboard-inset';
 import { introMilliseconds } from './home_page';
-import { MyApp } from './main';
 import { rotateTo } from '../jest/window';
 
 function advance(milliseconds: number) {
@@ -20,9 +20,14 @@ function advance(milliseconds: number) {
 }
 
 describe('from launch to the site', () => {
-  test('shows the logo, and nothing of the site, until two seconds have passed', () => {
+  test('shows the logo, and nothing of the site, until two seconds have passed; the web view\'s engine starts meanwhile', () => {
+    const engine = (globalThis as unknown as { expo: { modules: { WebViewEngine: { start: jest.Mock } } } }).expo.modules.WebViewEngine;
     renderApp();
     expect(screen.getByTestId('intro-logo')).toBeOnTheScreen();
+    // Not before the logo is ready to draw: Android sends this when the image has loaded, or has failed to.
+    expect(engine.start).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('intro-logo'), 'loadEnd');
+    expect(engine.start).toHaveBeenCalledTimes(1);
     advance(introMilliseconds - 1);
     expect(screen.getByTestId('intro-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('native-web-view')).toBeNull();
@@ -42,7 +47,7 @@ describe('from launch to the site', () => {
     const { rerender } = renderApp();
     advance(introMilliseconds);
     const first = screen.getByTestId('native-web-view');
-    rerender(<MyApp />);
+    rerender();
     rotateTo(891, 411);
     advance(60_000);
     expect(screen.getByTestId('native-web-view')).toBe(first);
@@ -157,6 +162,22 @@ describe('the on-screen keyboard', () => {
     expect(spaceBelowSite()).toBe(0);
     advance(movingAtMostMilliseconds);
     expect(spaceBelowSite()).toBe(keyboard);
+  });
+
+  test('a move renders the frame around the site alone, once for each change of the room it leaves', () => {
+    showSiteWithKeyboard();
+    const before = { commits: appCommits.count, webView: nativeWebViews.renders, siteView: nativeRefreshLayouts.renders };
+    // Told six times in all: a change of the room only at the end of the opening and at the start of the closing.
+    keyboardMoves(0, imeInset);
+    expect(appCommits.count - before.commits).toBe(1);
+    keyboardMoves(imeInset, 0);
+    expect(appCommits.count - before.commits).toBe(2);
+    // A keyboard that floats covers none of the window's bottom: nothing to follow.
+    keyboardMoves(0, 0);
+    expect(appCommits.count - before.commits).toBe(2);
+    // Neither the site view (its refresh layout) nor the web view element was rendered again.
+    expect(nativeRefreshLayouts.renders).toBe(before.siteView);
+    expect(nativeWebViews.renders).toBe(before.webView);
   });
 
   test('the intro and the exit dialog keep their places', async () => {

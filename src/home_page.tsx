@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { MD3Colors } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitProcess } from '../modules/process-exit';
+import { startWebViewEngine } from '../modules/web-view-engine';
 import { brand } from '../brand';
 import { acceptedAppLink } from './links/app_link';
 import { handOver } from './links/hand_over';
@@ -13,18 +14,24 @@ import { onIncomingLink } from './platform/incoming_links';
 import { _launchURL } from './platform/other_apps';
 import { siteHost } from './site_host';
 import { startUrl } from './start_url';
-import { ExitDialog } from './view/exit_dialog';
+import { loadedExitDialog, loadExitDialog } from './view/exit_dialog_code';
 import { IntroPage } from './view/intro_page';
 import type { LinkView } from './view/opened_window';
 import { SiteView, type WebViewController } from './view/site_view';
-import { useKeyboardSpace } from './view/use_keyboard_space';
+import { SiteFrame } from './view/site_frame';
 
 /** How long the logo shows before the site replaces it. */
 export const introMilliseconds = 2000;
 
-const introPage = <IntroPage />;
+// The web view's engine starts once the logo is on the screen, which it cannot then hold back, and
+// has the rest of the intro to be ready for the site. No page, no request: the site waits its two seconds.
+const introPage = <IntroPage onShown={startWebViewEngine} />;
 
 const linkHost = siteHost(brand.startUrl);
+
+// Material Design 3's light background, the theme's own: read from its palette, one small module,
+// rather than from the theme, which would bring the UI library's colour code before the logo.
+const pageBackground = MD3Colors.neutral99;
 
 /** The pull-to-refresh handle: a pull asks for a reload, a finished load stops the indicator. */
 interface RefreshController {
@@ -40,11 +47,9 @@ export function MyHomePage() {
   const webViewController = useRef<WebViewController | null>(null);
   // A link to the site that reached the app before the web view was made: the view opens there.
   const [linkedUrl, setLinkedUrl] = useState<string | null>(null);
-  const { colors } = useTheme();
   const [exitDialogShown, setExitDialogShown] = useState(false);
   // The open dialog's answer, while it is open: one dialog at a time, however often back is pressed.
   const exitAnswer = useRef<{ promise: Promise<boolean>; stay: () => void } | null>(null);
-  const keyboardSpace = useKeyboardSpace();
 
   /** Shows the exit dialog; completes with false when the user stays ("Yes" ends the process instead). */
   function showExitPopup(): Promise<boolean> {
@@ -154,15 +159,16 @@ export function MyHomePage() {
     return () => clearTimeout(timer);
   }, []);
 
+  // The dialog's code runs when it is first shown; once it has, the dialog stays mounted, to close as it opened.
+  const exitDialog = exitDialogShown ? loadExitDialog() : loadedExitDialog();
+
   return (
-    <View testID="page-frame" style={[styles.frame, { backgroundColor: colors.background }]}>
+    <View testID="page-frame" style={[styles.frame, { backgroundColor: pageBackground }]}>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.frame}>
         {phase === 0 ? (
           introPage
         ) : (
-          // Edge to edge the window no longer shrinks for the keyboard: the site makes room itself,
-          // and the web view, made shorter, scrolls its focused field into sight as after any resize.
-          <View testID="site-frame" style={[styles.frame, { paddingBottom: keyboardSpace }]}>
+          <SiteFrame>
             <SiteView
               startUrl={linkedUrl ?? startUrl}
               onCreated={(controller) => {
@@ -181,18 +187,20 @@ export function MyHomePage() {
                 refreshController.current?.endRefreshing();
               }}
             />
-          </View>
+          </SiteFrame>
         )}
       </SafeAreaView>
-      <ExitDialog
-        visible={exitDialogShown}
-        onYes={() => {
-          exitProcess(0);
-          // Only reached where the process could not end (a browser tab that stays open): the page stays as it was.
-          exitAnswer.current?.stay();
-        }}
-        onDismiss={() => exitAnswer.current?.stay()}
-      />
+      {exitDialog && (
+        <exitDialog.ExitDialogLayer
+          visible={exitDialogShown}
+          onYes={() => {
+            exitProcess(0);
+            // Only reached where the process could not end (a browser tab that stays open): the page stays as it was.
+            exitAnswer.current?.stay();
+          }}
+          onDismiss={() => exitAnswer.current?.stay()}
+        />
+      )}
     </View>
   );
 }

@@ -4,15 +4,29 @@ import { releaseLaunchScreen } from '../../modules/launch-screen';
 
 const logo = require('../../assets/logo.png');
 
+export interface IntroPageProps {
+  /** The logo is ready and the system's launch screen let go: the intro is on the screen. */
+  onShown?: () => void;
+}
+
 /** The logo screen: nothing but the logo, centred in a box as wide as the window. */
-export function IntroPage() {
+export function IntroPage({ onShown }: IntroPageProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
       <View testID="intro-box" style={[styles.box, { width }]}>
         {/* "center" draws the logo at its own size and only ever scales it down, keeping its shape.
             The system's launch screen stays until the logo is ready, so it never pops in late. */}
-        <Image testID="intro-logo" source={logo} resizeMode="center" style={styles.logo} onLoadEnd={releaseLaunchScreen} />
+        <Image
+          testID="intro-logo"
+          source={logo}
+          resizeMode="center"
+          style={styles.logo}
+          onLoadEnd={() => {
+            releaseLaunchScreen();
+            onShown?.();
+          }}
+        />
       </View>
     </View>
   );

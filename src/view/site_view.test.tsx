@@ -1,9 +1,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, StyleSheet, type ViewStyle } from 'react-native';
 
+import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
 import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
 import { permissionHostKey } from '../../plugins/with-site-permissions';
 import { indicatorShown, nativeRefreshLayout, pullDown } from '../../jest/pull_to_refresh';
@@ -531,6 +532,18 @@ describe('pull to refresh', () => {
     }
     fireWebViewEvent('loadingFinish', page('https://example.com/', true));
     fireWebViewEvent('scroll', { contentOffset: { x: 0, y: 0 } });
+    expect(nativeWebViews.renders).toBe(renders);
+  });
+
+  test('the exit dialog renders the page, and leaves the web view element as it is', async () => {
+    renderApp();
+    showSite();
+    const renders = nativeWebViews.renders;
+    await pressBack();
+    animateDialog();
+    fireEvent.press(screen.getByText('No'));
+    animateDialog();
+    expect(screen.queryByText(exitQuestion)).toBeNull();
     expect(nativeWebViews.renders).toBe(renders);
   });
 });

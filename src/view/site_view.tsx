@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -48,6 +48,21 @@ const noLoadingCover = () => <View />;
  */
 export function SiteView({ startUrl, refreshing, onRefresh, onRendererGone, ...props }: SiteViewProps) {
   const { view, noteUrl, replaceView, openAgain } = useRendererRecovery(startUrl);
+  // The web view's handlers are made once and call the latest ones given: the page's own renders
+  // (the pull indicator, the exit dialog) then leave the web view element as it is.
+  const latest = useRef({ props, noteUrl, replaceView, onRendererGone });
+  latest.current = { props, noteUrl, replaceView, onRendererGone };
+  const [events] = useState<WebViewEvents>(() => ({
+    onCreated: (controller) => latest.current.props.onCreated(controller),
+    shouldLoad: (url) => latest.current.props.shouldLoad(url),
+    onProgress: (percent) => latest.current.props.onProgress(percent),
+    onLoadStop: () => latest.current.props.onLoadStop(),
+    onUrl: (url) => latest.current.noteUrl(url),
+    onRendererGone: (url) => {
+      latest.current.replaceView(url);
+      latest.current.onRendererGone();
+    },
+  }));
   return (
     <RefreshControl
       key={view.generation}
@@ -58,31 +73,22 @@ export function SiteView({ startUrl, refreshing, onRefresh, onRendererGone, ...p
         onRefresh();
       }}
     >
-      {view.url === null ? (
-        <View testID="no-web-view" style={styles.fill} />
-      ) : (
-        <OneWebView
-          {...props}
-          startUrl={view.url}
-          onUrl={noteUrl}
-          onRendererGone={(url) => {
-            replaceView(url);
-            onRendererGone();
-          }}
-        />
-      )}
+      {view.url === null ? <View testID="no-web-view" style={styles.fill} /> : <OneWebView startUrl={view.url} events={events} />}
     </RefreshControl>
   );
 }
 
-interface OneWebViewProps extends Omit<SiteViewProps, 'refreshing' | 'onRefresh' | 'onRendererGone'> {
+/** What the one web view tells its page. */
+interface WebViewEvents extends Pick<SiteViewProps, 'onCreated' | 'shouldLoad' | 'onProgress' | 'onLoadStop'> {
   /** The view reported the address it is at. */
   onUrl: (url: string | undefined) => void;
   /** The view's renderer is gone, last at this address. */
   onRendererGone: (url: string | undefined) => void;
 }
 
-function OneWebView({ startUrl, onCreated, shouldLoad, onProgress, onLoadStop, onUrl, onRendererGone }: OneWebViewProps) {
+/** The web view itself: rendered again only when the address it opens or its handlers change, which they never do. */
+const OneWebView = memo(function OneWebView({ startUrl, events }: { startUrl: string; events: WebViewEvents }) {
+  const { onCreated, shouldLoad, onProgress, onLoadStop, onUrl, onRendererGone } = events;
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const source = useRef({ uri: startUrl }).current;
@@ -133,7 +139,7 @@ function OneWebView({ startUrl, onCreated, shouldLoad, onProgress, onLoadStop, o
       onRenderProcessGone={(event) => onRendererGone((event.nativeEvent as typeof event.nativeEvent & { url?: string }).url)}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,0 +1,2 @@
+// A browser's engine is already running.
+export default null;
