@@ -118,7 +118,16 @@ public final class ApiLevels {
     /** What a call into the Kotlin standard library needs, and the first Android use that needs it. */
     private record Need(int level, String through) {}
 
-    private record Use(String name, int level) {}
+    /** What an instruction uses, its level, and for a call into the Kotlin library the Android use that needs that level. */
+    private record Use(String name, int level, String through) {
+        Use(String name, int level) {
+            this(name, level, null);
+        }
+
+        String described() {
+            return through == null ? name : name + " (through " + through + ")";
+        }
+    }
 
     /** native-stubs/api-levels.txt: the published levels and visibility, by class and member. */
     static final class Table {
@@ -279,7 +288,7 @@ public final class ApiLevels {
             if (inlined != null) context = "inlined from " + inlined + "; " + context;
             findings.add(String.format(
                 "%s: error: %s needs API level %d (%s): reach it only under Build.VERSION.SDK_INT >= %d (%s), or in a method marked @RequiresApi(%d) whose callers do",
-                at, use.name, use.level, context, use.level, GUARDS, use.level));
+                at, use.described(), use.level, context, use.level, GUARDS, use.level));
         }
     }
 
@@ -432,7 +441,7 @@ public final class ApiLevels {
         }
         if (found.method != null && stdlibClasses.get(found.owner.name) == found.owner) {
             Need need = stdlibNeed(found.owner, found.method);
-            if (need.level > level) return new Use(display + " (through " + need.through + ")", need.level);
+            if (need.level > level) return new Use(display, need.level, need.through);
         }
         return new Use(display, level);
     }
@@ -450,7 +459,7 @@ public final class ApiLevels {
             if (known[i] == UNREACHED) continue;
             here = caller + " through " + javaName(owner.name) + "." + method.name;
             Use use = use(method.instructions.get(i));
-            if (use != null && use.level > known[i] && use.level > need.level) need = new Need(use.level, use.name);
+            if (use != null && use.level > known[i] && use.level > need.level) need = new Need(use.level, use.through != null ? use.through : use.name);
         }
         here = caller;
         inProgress.remove(method);

@@ -36,12 +36,12 @@ export const minSdk = Number(/^minSdk\s*=\s*"(\d+)"/m.exec(readFileSync(join(pro
 const kotlinOptions = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17', '-no-reflect'];
 const javaOptions = ['--release', '17', '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '1000'];
 
-export interface Result {
+interface Result {
   ok: boolean;
   output: string;
 }
 
-export function requireJdk(): void {
+function requireJdk(): void {
   for (const tool of ['java', 'javac']) {
     const version = spawnSync(tool, ['-version'], { encoding: 'utf8' });
     const major = Number(/(\d+)[.\d]*/.exec(`${version.stdout}${version.stderr}`)?.[1]);
@@ -167,7 +167,7 @@ interface LevelsRun {
  * minSdk must be guarded, with the levels of the table, and the stubs no more visible than the
  * published API. The Kotlin standard library is given so that calls into it are followed.
  */
-export function apiLevels(run: LevelsRun, work: string): Promise<Result> {
+function apiLevels(run: LevelsRun, work: string): Promise<Result> {
   mkdirSync(work, { recursive: true });
   const argFile = join(work, 'api-levels.args');
   const entries = [
