@@ -372,23 +372,44 @@ function versionedLevel(classes: Map<string, Versioned>, key: string): string {
 }
 
 /**
- * The levels of the keys whose packages the declarations lack, from the API database; without
- * it, those the table has now, and a failure for a key it has not.
+ * The levels of the keys whose packages the declarations lack, from the API database, with every
+ * class of those packages and every member each has (its supertypes' too), so that later uses of
+ * them need no download. Without the database: what the table has for those packages, and a
+ * failure for a key it has not.
  */
 async function undeclaredLevels(keys: string[], existing: Map<string, string>): Promise<Map<string, string>> {
   const levels = new Map<string, string>();
   if (keys.length === 0) return levels;
+  const packages = new Set(keys.map((key) => key.slice(0, key.split('.')[0].lastIndexOf('/') + 1)));
+  const inPackages = (key: string) => packages.has(key.slice(0, key.split('.')[0].lastIndexOf('/') + 1));
   const text = await cached(apiVersions.file, apiVersions.url);
-  if (text) {
-    const classes = readApiVersions(text);
-    for (const key of keys) levels.set(key, versionedLevel(classes, key));
+  if (!text) {
+    const missing = keys.filter((key) => !existing.has(key));
+    if (missing.length > 0) {
+      fail(`${missing.join(', ')}: the declarations have no such package, and the SDK's api-versions.xml could not be read: download ${apiVersions.url} to ${relative(projectRoot, join(cacheDir, apiVersions.file))} and run ${regenerateLevels} again.`);
+    }
+    for (const [key, value] of existing) if (inPackages(key) && !key.startsWith('androidx/')) levels.set(key, value);
     return levels;
   }
-  const missing = keys.filter((key) => !existing.has(key));
-  if (missing.length > 0) {
-    fail(`${missing.join(', ')}: the declarations have no such package, and the SDK's api-versions.xml could not be read: download ${apiVersions.url} to ${relative(projectRoot, join(cacheDir, apiVersions.file))} and run ${regenerateLevels} again.`);
+  const classes = readApiVersions(text);
+  for (const [name] of classes) {
+    if (!inPackages(name)) continue;
+    levels.set(name, versionedLevel(classes, name));
+    const queue = [name];
+    const seen = new Set<string>();
+    while (queue.length > 0) {
+      const current = queue.shift()!;
+      const declared = classes.get(current);
+      if (!declared || seen.has(current)) continue;
+      seen.add(current);
+      // Constructors are not inherited.
+      for (const member of declared.members.keys()) {
+        if (current === name || !member.startsWith('<init>')) levels.set(`${name}.${member}`, versionedLevel(classes, `${name}.${member}`));
+      }
+      queue.push(...declared.supers);
+    }
   }
-  for (const key of keys) levels.set(key, existing.get(key)!);
+  for (const key of keys) levels.set(key, versionedLevel(classes, key));
   return levels;
 }
 
