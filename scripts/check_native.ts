@@ -4,8 +4,10 @@
  * (with the new architecture's source sets, its codegen output and our own classes in native/,
  * which the patched build.gradle adds to its source set), then the library unpatched with
  * the same stubs, which shows that the stubs follow the real APIs rather than our code. Any compiler
- * error fails the check, and so does a call of an API above minSdk outside its guard; warnings are
- * printed for our own lines. Planted faults show that each of these is caught.
+ * error fails the check, and so does a use of an API above minSdk outside its guard (levels from
+ * native-stubs/api-levels.txt, which scripts/native_levels.ts extracts from the published API), and
+ * a stub more visible than the published API; warnings are printed for our own lines. Planted
+ * faults show that each of these is caught.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,11 +25,13 @@ const webViewPatch = join(projectRoot, 'patches/react-native-webview+13.16.0.pat
 const kotlinLib = join(dirname(require.resolve('kotlin-compiler/package.json')), 'lib');
 const kotlinStdlib = join(kotlinLib, 'kotlin-stdlib.jar');
 const probesDir = join(projectRoot, 'scripts/native_probes');
+export const levelsTable = join(stubsDir, 'api-levels.txt');
+export const regenerateLevels = 'npm run native:levels';
 const reinstall = 'rm -rf node_modules/react-native-webview && npm install';
 // The app's minSdk: Expo's Gradle settings take React Native's version catalog, unless the Gradle
 // property android.minSdkVersion (which this app does not set) overrides it
 // (expo-modules-autolinking's ExpoAutolinkingSettingsExtension.kt:115-131).
-const minSdk = Number(/^minSdk\s*=\s*"(\d+)"/m.exec(readFileSync(join(projectRoot, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'))?.[1]);
+export const minSdk = Number(/^minSdk\s*=\s*"(\d+)"/m.exec(readFileSync(join(projectRoot, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'))?.[1]);
 // As React Native 0.83 builds Kotlin; its own classes (the stubs stand for them) also with -Xjvm-default=all.
 const kotlinOptions = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17', '-no-reflect'];
 const javaOptions = ['--release', '17', '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '1000'];
@@ -102,7 +106,7 @@ async function compile(files: string[], classPath: string[], work: string, kotli
   const java = files.filter((file) => file.endsWith('.java'));
   const kotlinClassPath = classPath.length > 0 ? ['-cp', classPath.join(':')] : [];
   const kotlinc = (sources: string[]) => compiler('kotlinc', [...kotlinOptions, ...kotlinExtra, ...kotlinClassPath, '-d', kotlinOut, ...sources], work);
-  const kotlin = await kotlinc(files);
+  const kotlin = files.some((file) => file.endsWith('.kt')) ? await kotlinc(files) : { ok: true, output: '' };
   const kotlinOnly = { classPath: [kotlinOut, ...classPath], outputs: [kotlinOut] };
   const both = { classPath: [javaOut, kotlinOut, ...classPath], outputs: [javaOut, kotlinOut] };
   if (java.length === 0) return { ...kotlin, ...kotlinOnly };
@@ -143,20 +147,40 @@ function withoutMissingKotlin(output: string, leftOut: string[]): { shown: strin
   return { shown: shown.endsWith('\n') || shown === '' ? shown : `${shown}\n`, heldBack: blocks.length - kept.length };
 }
 
+interface LevelsRun {
+  /** The compiled stubs' class path, which gives the signatures. */
+  stubs: string[];
+  /** Compiled stubs whose public members must be public in the published API too. */
+  visible: string[];
+  /** Compiled code to check. */
+  checked: string[];
+  /** The sources, which name the files in the findings. */
+  sources: string[];
+  /** The levels table to read, native-stubs/api-levels.txt unless told. */
+  table?: string;
+  /** With it, nothing is checked: the file gets every table entry that the code and the stubs need. */
+  list?: string;
+}
+
 /**
- * The bytecode pass (scripts/api_levels.java) over compiled classes: every call of an API above
- * minSdk must be guarded. The stubs give the levels; the sources name the files in its findings.
+ * The bytecode pass (scripts/api_levels.java) over compiled classes: every use of an API above
+ * minSdk must be guarded, with the levels of the table, and the stubs no more visible than the
+ * published API. The Kotlin standard library is given so that calls into it are followed.
  */
-function apiLevels(stubs: string[], checked: string[], sources: string[], work: string): Promise<Result> {
+function apiLevels(run: LevelsRun, work: string): Promise<Result> {
   mkdirSync(work, { recursive: true });
   const argFile = join(work, 'api-levels.args');
   const entries = [
-    ...stubs.filter(existsSync).map((dir) => `stubs ${dir}`),
-    ...checked.filter(existsSync).map((dir) => `check ${dir}`),
-    ...sources.map((file) => `source ${file}`),
+    ...run.stubs.filter(existsSync).map((dir) => `stubs ${dir}`),
+    ...run.visible.filter(existsSync).map((dir) => `visible ${dir}`),
+    ...run.checked.filter(existsSync).map((dir) => `check ${dir}`),
+    ...run.sources.map((file) => `source ${file}`),
+    `stdlib ${kotlinStdlib}`,
+    `table ${run.table ?? levelsTable}`,
+    ...(run.list ? [`list ${run.list}`] : []),
   ];
   writeFileSync(argFile, `${entries.join('\n')}\n`);
-  return runHeld('java', ['-cp', join(kotlinLib, 'kotlin-compiler.jar'), join(projectRoot, 'scripts/api_levels.java'), String(minSdk), argFile]);
+  return runHeld('java', ['-Xss16m', '-cp', join(kotlinLib, 'kotlin-compiler.jar'), join(projectRoot, 'scripts/api_levels.java'), String(minSdk), argFile]);
 }
 
 /** The classes React Native's codegen makes from the library's JavaScript specs, as its Gradle plugin runs it. */
@@ -239,25 +263,32 @@ function appSources(work: string): string[] {
 
 const probe = (name: string) => join(probesDir, name);
 const errorLines = (output: string) => output.split('\n').filter((line) => / error: /.test(line));
+const stubSources = () => sourceFiles(stubsDir);
+/** The probes of API levels and guard forms: calls that must fail, and guards that must let theirs pass. */
+const apiProbes = () => ['KotlinApiProbe.kt', 'KotlinGuardProbe.kt', 'JavaApiProbe.java', 'JavaGuardProbe.java'].map(probe);
 
-/** The lines of planted sources that end in "// needs LEVEL": where an API above minSdk is reached unguarded. */
-function plantedApiCalls(files: string[]): string[] {
+/**
+ * The lines of planted sources that end in "// needs LEVEL", or "// needs LEVEL NAME": where an API
+ * above minSdk is reached unguarded (LEVEL "-": one no level of Android has), and the name the
+ * finding must give it.
+ */
+function plantedApiCalls(files: string[]): { at: string; level: string; name?: string }[] {
   return files.flatMap((file) =>
     readFileSync(file, 'utf8')
       .split('\n')
       .flatMap((text, index) => {
-        const level = /\/\/ needs (\d+)$/.exec(text)?.[1];
-        return level ? [`${file}:${index + 1}: needs API level ${level}`] : [];
+        const planted = /\/\/ needs (\d+|-)(?: (\S+))?$/.exec(text);
+        return planted ? [{ at: `${file}:${index + 1}`, level: planted[1], name: planted[2] }] : [];
       }),
   );
 }
 
 interface Pass {
   label: string;
-  run: (stubs: string[], work: string) => Promise<Result>;
+  run: (stubs: Compiled, work: string) => Promise<Result>;
 }
 
-/** Compiled once for both passes that need it, with the sources it was compiled from. */
+/** Compiled once for the passes that need it, with the sources it was compiled from. */
 let appBuild: Promise<Compiled & { sources: string[] }> | undefined;
 function compiledApp(stubs: string[], work: string): NonNullable<typeof appBuild> {
   appBuild ??= (async () => {
@@ -267,23 +298,60 @@ function compiledApp(stubs: string[], work: string): NonNullable<typeof appBuild
   return appBuild;
 }
 
-/** The passes, each given the compiled stubs' class path and a folder of its own. */
+/** The stubs compiled, first, as React Native builds its own Kotlin. */
+function compileStubs(work: string): Promise<Compiled> {
+  return compile([...sourceFiles(stubsDir), ...upstreamSources()], [], join(work, 'stubs'), ['-Xjvm-default=all']);
+}
+
+/**
+ * Planted stubs, each more visible than the published API in one member: copies of two stubs of
+ * native-stubs/ with a member added, androidx.core's package-private setCallback (once public in
+ * our stub) and a method Android's ValueCallback does not have.
+ */
+function plantedStubs(work: string): string[] {
+  const planted = [
+    {
+      stub: 'androidx/core/view/WindowInsetsAnimationCompat.java',
+      after: /^( *)public int getTypeMask\(\).*$/m,
+      member: 'public static void setCallback(@androidx.annotation.NonNull android.view.View view, @androidx.annotation.Nullable Callback callback) { throw new RuntimeException("Stub!"); }',
+    },
+    { stub: 'android/webkit/ValueCallback.java', after: /^( *)void onReceiveValue\(T value\);$/m, member: 'default void onCancelled() {}' },
+  ];
+  return planted.map(({ stub, after, member }) => {
+    const text = readFileSync(join(stubsDir, stub), 'utf8');
+    const line = after.exec(text);
+    if (!line) throw new Error(`native-stubs/${stub} no longer has the line that the planted member follows.`);
+    const file = join(work, 'planted-stubs', stub);
+    mkdirSync(dirname(file), { recursive: true });
+    const end = line.index + line[0].length;
+    writeFileSync(file, `${text.slice(0, end)}\n${line[1]}${member}${text.slice(end)}`);
+    return file;
+  });
+}
+
+/** The planted stubs compiled against the real ones. */
+async function compilePlantedStubs(stubs: Compiled, work: string): Promise<Compiled & { sources: string[] }> {
+  const sources = plantedStubs(work);
+  return { ...(await compile(sources, stubs.classPath, work)), sources };
+}
+
+/** The passes, each given the compiled stubs and a folder of its own. */
 const passes: Pass[] = [
   {
     label: 'the local modules and react-native-webview as patched',
-    run: compiledApp,
+    run: (stubs, work) => compiledApp(stubs.classPath, work),
   },
   {
-    label: `the same code calls APIs above minSdk ${minSdk} only where a guard or a mark allows them`,
+    label: `the same code uses APIs above minSdk ${minSdk} only where a guard or a mark allows them, and the stubs are as visible as the published API`,
     run: async (stubs, work) => {
-      const app = await compiledApp(stubs, work);
+      const app = await compiledApp(stubs.classPath, work);
       if (!app.ok) return { ok: false, output: 'Not checked: the code did not compile.\n' };
-      return apiLevels(stubs, app.outputs, app.sources, work);
+      return apiLevels({ stubs: stubs.classPath, visible: stubs.outputs, checked: app.outputs, sources: [...app.sources, ...stubSources()] }, work);
     },
   },
   {
     label: 'react-native-webview unpatched, against the same stubs',
-    run: (stubs, work) => compile(webViewSources(unpatchedWebView(work), work), stubs, work),
+    run: (stubs, work) => compile(webViewSources(unpatchedWebView(work), work), stubs.classPath, work),
   },
   {
     // A call that the stubs do not have must fail both compilers, with that one error each, in one
@@ -292,7 +360,7 @@ const passes: Pass[] = [
     // failing file's own function, whose error follows from the Kotlin one and is left out.
     label: 'planted: a Kotlin and a Java error are both reported, in one run',
     run: async (stubs, work) => {
-      const result = await compile(['KotlinErrorProbe.kt', 'KotlinProbeHelper.kt', 'JavaErrorProbe.java'].map(probe), stubs, work);
+      const result = await compile(['KotlinErrorProbe.kt', 'KotlinProbeHelper.kt', 'JavaErrorProbe.java'].map(probe), stubs.classPath, work);
       const errors = errorLines(result.output);
       const caught =
         !result.ok &&
@@ -304,20 +372,59 @@ const passes: Pass[] = [
     },
   },
   {
-    // Each guard form must let its call pass, and each planted call must fail with what to do.
-    label: `planted: calls above minSdk ${minSdk} outside their guards fail, and only those`,
+    // Each guard form must let its call pass, and each planted use must fail with its name, its
+    // level and the guard forms that count.
+    label: `planted: uses above minSdk ${minSdk} outside their guards fail, with their names and levels, and only those`,
     run: async (stubs, work) => {
-      const files = ['KotlinApiProbe.kt', 'JavaApiProbe.java'].map(probe);
-      const build = await compile(files, stubs, work);
+      const files = apiProbes();
+      const build = await compile(files, stubs.classPath, work);
       if (!build.ok) return build;
-      const result = await apiLevels(stubs, build.outputs, files, join(work, 'api-levels'));
+      const result = await apiLevels({ stubs: stubs.classPath, visible: [], checked: build.outputs, sources: files }, join(work, 'api-levels'));
       const found = errorLines(result.output).map((line) => {
-        const [, at, level] = /^(\S+:\d+): error: \S+ needs API level (\d+) \(.*\): reach it only under if \(Build\.VERSION\.SDK_INT >= \2\), or in a method marked @RequiresApi\(\2\)/.exec(line) ?? [];
-        return at ? `${at}: needs API level ${level}` : line;
+        const [, at, name, level] = /^(\S+:\d+): error: (.+?) needs API level (\d+) \(.*\): reach it only under Build\.VERSION\.SDK_INT >= \3 \(an if on it, a when or switch case on it, a boolean local that holds that comparison, or a helper method of ours that cannot be overridden and returns it\), or in a method marked @RequiresApi\(\3\)/.exec(line) ?? [];
+        const [, unpublishedAt, unpublished] = /^(\S+:\d+): error: (\S+) is in no level of Android's published API \(.*\): the JDK has it, Android does not$/.exec(line) ?? [];
+        if (unpublishedAt) return { at: unpublishedAt, level: '-', name: unpublished };
+        return at ? { at, level, name } : { at: line, level: '', name: '' };
       });
-      const expected = plantedApiCalls(files);
-      const caught = !result.ok && found.sort().join('\n') === expected.sort().join('\n');
+      const planted = plantedApiCalls(files);
+      const lines = (list: { at: string; level: string }[]) => [...new Set(list.map(({ at, level }) => `${at}: needs API level ${level}`))].sort().join('\n');
+      const unnamed = planted.filter(({ at, name }) => name && !found.some((finding) => finding.at === at && finding.name.startsWith(name)));
+      const caught = !result.ok && lines(found) === lines(planted) && unnamed.length === 0;
+      const expected = planted.map(({ at, level, name }) => `${at}: needs API level ${level}${name ? `, naming ${name}` : ''}`);
       return { ok: caught, output: caught ? '' : `Expected:\n${expected.join('\n')}\nFound:\n${result.output}` };
+    },
+  },
+  {
+    // The app's own uses, with one entry taken out of the table: that entry, and only it, is missing.
+    label: 'planted: a use that the levels table has no entry for fails, saying how to add it',
+    run: async (stubs, work) => {
+      const app = await compiledApp(stubs.classPath, work);
+      if (!app.ok) return { ok: false, output: 'Not checked: the code did not compile.\n' };
+      const dropped = 'android/webkit/WebView.getSettings()';
+      const table = readFileSync(levelsTable, 'utf8').split('\n');
+      if (!table.some((line) => line.startsWith(`${dropped} `))) return { ok: false, output: `${relative(projectRoot, levelsTable)} has no entry ${dropped} to take out.\n` };
+      mkdirSync(work, { recursive: true });
+      const lessTable = join(work, 'api-levels.txt');
+      writeFileSync(lessTable, table.filter((line) => !line.startsWith(`${dropped} `)).join('\n'));
+      const result = await apiLevels({ stubs: stubs.classPath, visible: [], checked: app.outputs, sources: app.sources, table: lessTable }, work);
+      const missing = errorLines(result.output).filter((line) => line.includes(' has no entry in '));
+      const caught = !result.ok && missing.length === 1 && missing[0].includes(`error: ${dropped} has no entry in ${lessTable}: run ${regenerateLevels} to add it`);
+      return { ok: caught, output: caught ? '' : `Expected one finding, that ${dropped} has no entry, with what to run:\n${result.output}` };
+    },
+  },
+  {
+    label: 'planted: stub members public where Android or AndroidX does not publish them fail',
+    run: async (stubs, work) => {
+      const build = await compilePlantedStubs(stubs, work);
+      if (!build.ok) return build;
+      const result = await apiLevels({ stubs: stubs.classPath, visible: build.outputs, checked: [], sources: build.sources }, work);
+      const errors = errorLines(result.output);
+      const caught =
+        !result.ok &&
+        errors.length === 2 &&
+        errors.some((line) => line.includes('WindowInsetsAnimationCompat.java') && line.includes("androidx.core.view.WindowInsetsAnimationCompat.setCallback(…) is public in the stub but not public or protected in androidx.core 1.17.0's published API")) &&
+        errors.some((line) => line.includes('ValueCallback.java') && line.includes("android.webkit.ValueCallback.onCancelled(…) is public in the stub but not in Android's published API"));
+      return { ok: caught, output: caught ? '' : `Expected the two planted stub members, and only those:\n${result.output}` };
     },
   },
   {
@@ -340,6 +447,32 @@ const passes: Pass[] = [
     },
   },
 ];
+
+/**
+ * For scripts/native_levels.ts: every entry of the levels table that the app, the probes and the
+ * stubs need, written to a file, read with a table that has only the head (what the platform is).
+ */
+export async function listLevelsNeeded(head: string, list: string): Promise<Result> {
+  requireJdk();
+  const work = mkdtempSync(join(tmpdir(), 'native-levels-'));
+  try {
+    const stubs = await compileStubs(work);
+    if (!stubs.ok) return stubs;
+    const [app, probes, probeStubs] = await Promise.all([
+      compiledApp(stubs.classPath, join(work, 'app')),
+      compile(apiProbes(), stubs.classPath, join(work, 'probes')),
+      compilePlantedStubs(stubs, join(work, 'planted-stubs')),
+    ]);
+    const failed = [app, probes, probeStubs].find((build) => !build.ok);
+    if (failed) return failed;
+    return await apiLevels(
+      { stubs: stubs.classPath, visible: [...stubs.outputs, ...probeStubs.outputs], checked: [...app.outputs, ...probes.outputs], sources: [], table: head, list },
+      join(work, 'list'),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
 
 /** The lines the webview patch adds, by file: with the local modules, the native lines that are ours. */
 function patchedLines(): Map<string, Set<number>> {
@@ -402,13 +535,13 @@ async function main(): Promise<boolean> {
   }
   const work = mkdtempSync(join(tmpdir(), 'check-native-'));
   try {
-    const stubs = await compile([...sourceFiles(stubsDir), ...upstreamSources()], [], join(work, 'stubs'), ['-Xjvm-default=all']);
+    const stubs = await compileStubs(work);
     report('the stubs in native-stubs/', stubs);
     if (!stubs.ok) return false;
     const results = await Promise.all(
       passes.map(async (pass, index) => {
         try {
-          return await pass.run(stubs.classPath, join(work, `pass-${index}`));
+          return await pass.run(stubs, join(work, `pass-${index}`));
         } catch (error) {
           return { ok: false, output: `${(error as Error).message}\n` };
         }
@@ -421,6 +554,8 @@ async function main(): Promise<boolean> {
   }
 }
 
-main().then((ok) => {
-  if (!ok) process.exitCode = 1;
-});
+if (require.main === module) {
+  main().then((ok) => {
+    if (!ok) process.exitCode = 1;
+  });
+}

@@ -116,4 +116,22 @@ class JavaApiProbe {
     Object makesMarked() {
         return new Marked(); // needs 29
     }
+
+    // Members whose levels only the table knows, java.* among them.
+    String joined(java.util.List<String> parts) {
+        return String.join(",", parts); // needs 26 java.lang.String.join
+    }
+
+    Object listed(java.util.stream.Stream<String> stream) {
+        return stream.toList(); // needs 34 java.util.stream.Stream.toList
+    }
+
+    Object chromeClient(android.webkit.WebView webView) {
+        return webView.getWebChromeClient(); // needs 26 android.webkit.WebView.getWebChromeClient
+    }
+
+    // The JDK's class library stands in for Android's when compiling: this compiles, and no phone has it.
+    long jdkOnly() {
+        return ProcessHandle.current().pid(); // needs - java/lang/ProcessHandle.current()
+    }
 }

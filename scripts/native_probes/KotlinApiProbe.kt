@@ -5,7 +5,9 @@ import android.os.Build
 import android.provider.MediaStore
 import android.view.View
 import android.webkit.RenderProcessGoneDetail
+import android.webkit.WebView
 import androidx.annotation.RequiresApi
+import kotlin.io.path.readText
 
 // Planted for check:native: each line that reaches an API above minSdk outside its guard ends in
 // "needs" and that API's level, and the check must name exactly those lines.
@@ -72,6 +74,22 @@ class KotlinApiProbe(private val view: View) {
   fun callsMarkedInGuard(): Any? = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) marked() else null
 
   fun makesMarkedClass(): Any = KotlinMarkedProbe() // needs 29
+
+  // Members whose levels only the table knows, java.* among them.
+  fun chromeClient(webView: WebView): Any? = webView.webChromeClient // needs 26 android.webkit.WebView.getWebChromeClient
+
+  fun encoded(bytes: ByteArray): String = java.util.Base64.getEncoder().encodeToString(bytes) // needs 26 java.util.Base64.getEncoder
+
+  fun size(path: java.nio.file.Path): Long = java.nio.file.Files.size(path) // needs 26 java.nio.file.Files.size
+
+  fun now(): Any = java.time.Instant.now() // needs 26 java.time.Instant.now
+
+  fun listed(stream: java.util.stream.Stream<String>): List<String> = stream.toList() // needs 34 java.util.stream.Stream.toList
+
+  // The Kotlin library: an inline function is in this class, a call into the library is followed.
+  fun path(): Any = kotlin.io.path.Path("page") // needs 26 java.nio.file.Paths.get
+
+  fun text(path: java.nio.file.Path): String = path.readText() // needs 26 kotlin.io.path.PathsKt.readText
 }
 
 @RequiresApi(Build.VERSION_CODES.Q)

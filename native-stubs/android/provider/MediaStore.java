@@ -2,7 +2,6 @@ package android.provider;
 
 import android.net.Uri;
 import androidx.annotation.NonNull;
-import androidx.annotation.RequiresApi;
 
 public final class MediaStore {
     public static final String ACTION_IMAGE_CAPTURE = "android.media.action.IMAGE_CAPTURE";
@@ -11,15 +10,13 @@ public final class MediaStore {
 
     public interface MediaColumns {
         String DISPLAY_NAME = "_display_name";
-        @RequiresApi(29) String IS_PENDING = "is_pending";
+        String IS_PENDING = "is_pending";
         String MIME_TYPE = "mime_type";
-        @RequiresApi(29) String RELATIVE_PATH = "relative_path";
+        String RELATIVE_PATH = "relative_path";
     }
 
-    @RequiresApi(29)
     public interface DownloadColumns extends MediaColumns {}
 
-    @RequiresApi(29)
     public static final class Downloads implements DownloadColumns {
         @NonNull public static final Uri EXTERNAL_CONTENT_URI;
         static { EXTERNAL_CONTENT_URI = null; }

@@ -2,7 +2,6 @@ package android.webkit;
 
 import android.graphics.Bitmap;
 import android.net.http.SslError;
-import androidx.annotation.RequiresApi;
 
 public class WebViewClient {
     public WebViewClient() { throw new RuntimeException("Stub!"); }
@@ -19,6 +18,5 @@ public class WebViewClient {
     public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) { throw new RuntimeException("Stub!"); }
     public void onReceivedSslError(WebView view, SslErrorHandler handler, SslError error) { throw new RuntimeException("Stub!"); }
     public void onReceivedHttpAuthRequest(WebView view, HttpAuthHandler handler, String host, String realm) { throw new RuntimeException("Stub!"); }
-    @RequiresApi(26)
     public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { throw new RuntimeException("Stub!"); }
 }

@@ -3,7 +3,8 @@ package androidx.webkit;
 import androidx.annotation.NonNull;
 
 public abstract class JavaScriptReplyProxy {
-    public JavaScriptReplyProxy() {}
+    // Not in androidx.webkit's API file: apps only get the proxies the library makes.
+    JavaScriptReplyProxy() {}
 
     public abstract void postMessage(@NonNull String message);
     public abstract void postMessage(@NonNull byte[] arrayBuffer);
