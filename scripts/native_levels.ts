@@ -61,12 +61,13 @@ const androidxSources = [
   {
     prefix: 'androidx/webkit/',
     library: 'androidx.webkit',
-    version: '1.14.0',
-    shipped: () => /^ReactNativeWebView_webkitVersion=(\S+)/m.exec(readFileSync(join(projectRoot, 'node_modules/react-native-webview/android/gradle.properties'), 'utf8'))?.[1],
-    shippedBy: 'node_modules/react-native-webview/android/gradle.properties',
-    // The release's public file is not in the repository; its restricted one lists the public API with the library group's own.
-    file: 'webkit-restricted_1.14.0-beta01.txt',
-    url: 'https://raw.githubusercontent.com/androidx/androidx/31adf48a5ba261a6d7abf653f74a38d1623fd319/webkit/webkit/api/restricted_1.14.0-beta01.txt',
+    version: '1.16.0',
+    // The root project's ext, which react-native-webview reads before its own gradle.properties.
+    shipped: () => /^export const webkitVersion = '([\w.-]+)'/m.exec(readFileSync(join(projectRoot, 'plugins/with-webkit-version.ts'), 'utf8'))?.[1],
+    shippedBy: 'plugins/with-webkit-version.ts',
+    // The release's own file: the API as 1.16.0 shipped it.
+    file: 'webkit-1.16.0-rc01.txt',
+    url: 'https://raw.githubusercontent.com/androidx/androidx/5f678d77ec008d2ff523b5be289a3b459cc46f01/webkit/webkit/api/1.16.0-rc01.txt',
   },
 ];
 
