@@ -39,8 +39,8 @@ const tagNeeds: Record<string, (needs: Needs) => string | null> = {
     brand.sitePermissions.includes('camera') ? null : "brand.ts's sitePermissions has no camera: there is no camera prompt to refuse",
 };
 
-/** Tags a case may carry. */
-export const knownTags = Object.keys(tagNeeds);
+/** The tags that say what a case needs; any other tag only groups cases (maestro test --include-tags). */
+export const needTags = Object.keys(tagNeeds);
 
 /** Why a case cannot run here, or null when it can. */
 export function skipReason(phoneCase: PhoneCase, needs: Needs): string | null {
