@@ -212,9 +212,9 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       case '/api/device': {
         const action = text(body.action) as DeviceAction;
         if (!deviceActions.includes(action)) return send(response, 400, { error: `no action ${action}` });
-        const found = await options.device.act(action);
+        // Noted first: what the page loads once it is done must already see it.
         note(caseId, `device: ${action}`);
-        return send(response, 200, found);
+        return send(response, 200, await options.device.act(action));
       }
       case '/api/ask': {
         const question = text(body.question);

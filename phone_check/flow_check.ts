@@ -8,6 +8,7 @@ import { dirname, join, relative } from 'node:path';
 
 import { parseAllDocuments } from 'yaml';
 
+import { projectRoot } from '../scripts/project_copy';
 import { flowsFolder, readCases, type PhoneCase } from './cases';
 import { mountedFile, mounts } from './fixture_server';
 
@@ -53,8 +54,8 @@ function readFlow(file: string): Flow {
 }
 
 /** The problems of one flow and what it runs, given the variables its callers set. */
-function flowProblems(file: string, given: Set<string>, seen: Set<string>): string[] {
-  const name = relative(flowsFolder, file);
+function flowProblems(file: string, given: Set<string>, seen: Set<string>, folder: string): string[] {
+  const name = relative(folder, file);
   const problems: string[] = [];
   let flow: Flow;
   try {
@@ -88,7 +89,7 @@ function flowProblems(file: string, given: Set<string>, seen: Set<string>): stri
       if (typeof target !== 'string') return;
       const path = join(dirname(file), target);
       if (!existsSync(path)) problems.push(`${at}: ${target} does not exist`);
-      else if (command === 'runFlow') problems.push(...flowProblems(path, passed, seen));
+      else if (command === 'runFlow') problems.push(...flowProblems(path, passed, seen, folder));
     });
   };
   for (const hook of ['onFlowStart', 'onFlowComplete']) {
@@ -126,7 +127,7 @@ export function phoneCheckProblems(folder = flowsFolder): string[] {
   const opened = new Map<string, string>();
   for (const phoneCase of cases) {
     const name = `${phoneCase.id}.yaml`;
-    problems.push(...flowProblems(phoneCase.file, new Set(runVariables), seen));
+    problems.push(...flowProblems(phoneCase.file, new Set(runVariables), seen, folder));
     for (const tag of phoneCase.tags) {
       if (!/^[a-z-]+$/.test(tag)) problems.push(`${name}: the tag ${tag} is not a plain word`);
     }
@@ -145,12 +146,12 @@ export function phoneCheckProblems(folder = flowsFolder): string[] {
   }
   const ids = new Set(cases.map((phoneCase) => phoneCase.id));
   for (const page of casePageFiles()) {
-    if (!opened.has(page)) problems.push(`${relative(flowsFolder, page)}: no case opens this page`);
+    if (!opened.has(page)) problems.push(`${relative(projectRoot, page)}: no case opens this page`);
   }
   for (const folder of Object.values(mounts)) {
     for (const file of readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((path) => path.endsWith('.html'))) {
       const owner = pageCase(join(folder, file));
-      if (owner !== null && !ids.has(owner)) problems.push(`${relative(flowsFolder, join(folder, file))}: it belongs to ${owner}, which is no case`);
+      if (owner !== null && !ids.has(owner)) problems.push(`${relative(projectRoot, join(folder, file))}: it belongs to ${owner}, which is no case`);
     }
   }
   for (const file of readdirSync(join(folder, 'common')).filter((name) => name.endsWith('.yaml'))) {
