@@ -89,9 +89,14 @@ async function network(adb: Adb, on: boolean): Promise<void> {
   await adb.shell(`svc wifi ${on ? 'enable' : 'disable'}; svc data ${on ? 'enable' : 'disable'}`);
 }
 
-/** The phone as the fixture server reaches it on a real run. */
-export function phoneDevice(adb: Adb, appPackage: string, siteHost: string): Device {
+/** The phone as the fixture server reaches it on a real run; restore() brings it back online if a run left it offline. */
+export function phoneDevice(adb: Adb, appPackage: string, siteHost: string): Device & { restore(): Promise<void> } {
+  let offline = false;
   return {
+    async restore() {
+      if (offline) await network(adb, true);
+      offline = false;
+    },
     async downloaded(name): Promise<DownloadedFile | null> {
       // The name was checked by the server: phone-check-, then letters, digits and dashes.
       const path = `/sdcard/Download/${name}`;
@@ -108,11 +113,13 @@ export function phoneDevice(adb: Adb, appPackage: string, siteHost: string): Dev
         case 'offline':
           // The fixture server goes out of reach with the network; Metro's port stays, for the app's JavaScript.
           await adb.check(['reverse', '--remove', `tcp:${fixturePort}`]);
+          offline = true;
           await network(adb, false);
           return {};
         case 'online':
           await adb.check(['reverse', `tcp:${fixturePort}`, `tcp:${fixturePort}`]);
           await network(adb, true);
+          offline = false;
           return {};
         case 'app-link':
           // As another app hands a link over: to this app, which declares the site's links.

@@ -134,6 +134,7 @@ async function main() {
   for (const [scheme, uri] of [['tel', 'tel:+15550100'], ['mailto', 'mailto:phone-check@example.com'], ['sms', 'sms:+15550100'], ['market', 'market://details?id=org.example.phonecheck.absent']]) {
     appsFor[scheme] = await answered(adb, `-a android.intent.action.VIEW -d '${uri}'`);
   }
+  const phone = phoneDevice(adb, brand.androidPackage, siteHost(brand.startUrl));
   const server = await startFixtureServer({
     port: fixturePort,
     casePages: Object.fromEntries(cases.map((phoneCase) => [phoneCase.id, phoneCase.page])),
@@ -145,7 +146,7 @@ async function main() {
       quietMs: 3000,
       run: randomBytes(4).toString('hex'),
     },
-    device: phoneDevice(adb, brand.androidPackage, siteHost(brand.startUrl)),
+    device: phone,
     person,
     onEvent: (caseId, event) => {
       if (event === 'opened' || event.startsWith('verdict: ')) console.log(`  ${caseId}: ${event}`);
@@ -153,11 +154,14 @@ async function main() {
   });
   let metro: ChildProcess | undefined;
   const cleanUp = async () => {
+    await phone.restore();
     await adb.run(['reverse', '--remove', `tcp:${fixturePort}`]);
     await adb.run(['reverse', '--remove', `tcp:${metroPort}`]);
     if (metro?.pid) process.kill(-metro.pid);
     await server.close();
   };
+  // Stopped with Ctrl+C: the phone as it was, and nothing of the run left running.
+  process.once('SIGINT', () => void cleanUp().finally(() => process.exit(130)));
   try {
     console.log(`Phone ${adb.serial}; the fixture pages on ${fixtureOrigin}; Metro's log in ${join(artifacts, 'metro.log')}`);
     metro = await startMetro(join(artifacts, 'metro.log'));
