@@ -11,6 +11,7 @@ import { previewUrlProblem, previewUrlVariable } from './config/preview_url';
 import { withCaptureQueries } from './plugins/with-capture-queries';
 import { withCleartextOff } from './plugins/with-cleartext-off';
 import { withConfigChanges } from './plugins/with-config-changes';
+import { withDebugFixtureSite } from './plugins/with-debug-fixture-site';
 import { withDownloadPermission } from './plugins/with-download-permission';
 import { withEnglishOnly } from './plugins/with-english-only';
 import { withLinkQueries } from './plugins/with-link-queries';
@@ -93,5 +94,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     withCaptureQueries,
     withPaymentQueries,
     [withSitePermissions, brand],
+    withDebugFixtureSite,
   ]);
 };

@@ -10,6 +10,18 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The phone check's pages share check.js (window.check) and, for the permissions, ask.js.
+    files: ['phone_check/pages/**/*.js'],
+    languageOptions: { globals: { check: 'readonly', answerOf: 'readonly', permissionAsks: 'readonly' } },
+  },
+  {
+    // Maestro runs these with its own globals: http, output, json(), and each flow's env.
+    files: ['.maestro/**/*.js'],
+    languageOptions: {
+      globals: { http: 'readonly', output: 'readonly', json: 'readonly', FIXTURE: 'readonly', TOKEN: 'readonly', CASE: 'readonly', CALL: 'readonly', ACTION: 'readonly', TEXT: 'readonly', QUESTION: 'readonly' },
+    },
+  },
+  {
     ignores: ['dist/*', 'android/*', '.artifacts/*', 'coverage/*'],
   },
 ]);

@@ -1,7 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // The browser tests and the phone check's own tests run under node:test (npm run test:web, check:device).
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/phone_check/'],
   clearMocks: true,
   // A fresh copy (CI, the rebrand check) transforms React Native anew inside a file's first test:
   // Jest's 5 seconds are too few on a busy machine.

@@ -9,12 +9,14 @@ import { runAndroidMod } from '../jest/run_mod';
 import { captureActions, withCaptureQueries } from './with-capture-queries';
 import { paymentActions, withPaymentQueries } from './with-payment-queries';
 import { followedChanges, withConfigChanges } from './with-config-changes';
+import { debugSiteOriginKey, withDebugFixtureSite } from './with-debug-fixture-site';
 import { withDownloadPermission } from './with-download-permission';
 import { dataExtractionRulesXml, withNoDataTransfer } from './with-no-data-transfer';
 import { pageBackground, withPlainLaunchScreen } from './with-plain-launch-screen';
 import { permissionHostKey, withSitePermissions } from './with-site-permissions';
 import { withSmallRelease } from './with-small-release';
 import { themePrimary, withThemePrimary } from './with-theme-primary';
+import { fixtureOrigin } from '../phone_check/fixture_origin';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Permission = { $: Record<string, string | undefined> };
@@ -155,6 +157,43 @@ describe('permissions', () => {
       expect(AndroidConfig.Manifest.getMainApplicationMetaDataValue(made, permissionHostKey)).toBe('shop.example.org');
     },
   );
+});
+
+describe("the phone check's fixture site", () => {
+  // The template's debug manifest, as prebuild copies it for the debug build types.
+  const debugManifest =
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n' +
+    '  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>\n' +
+    '  <application android:usesCleartextTraffic="true" tools:targetApi="28" tools:replace="android:usesCleartextTraffic"/>\n' +
+    '</manifest>\n';
+  const mainManifest = '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:name=".MainApplication"/></manifest>\n';
+
+  test('is named in the debug build types\' own manifests, once however often prebuild runs, and never in the main one', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'fixture-site-'));
+    for (const [folder, text] of [['debug', debugManifest], ['debugOptimized', debugManifest], ['main', mainManifest]]) {
+      mkdirSync(join(root, 'app/src', folder), { recursive: true });
+      writeFileSync(join(root, 'app/src', folder, 'AndroidManifest.xml'), text);
+    }
+    await runAndroidMod(withDebugFixtureSite, 'dangerous', {}, root);
+    await runAndroidMod(withDebugFixtureSite, 'dangerous', {}, root);
+    for (const folder of ['debug', 'debugOptimized']) {
+      const made = await AndroidConfig.Manifest.readAndroidManifestAsync(join(root, 'app/src', folder, 'AndroidManifest.xml'));
+      const application = made.manifest.application?.[0];
+      expect(application?.['meta-data']).toEqual([{ $: { 'android:name': debugSiteOriginKey, 'android:value': fixtureOrigin } }]);
+      // What the template's debug manifest says stays as it was.
+      expect(application?.$['android:usesCleartextTraffic']).toBe('true');
+      expect(made.manifest['uses-permission']).toHaveLength(1);
+    }
+    expect(readFileSync(join(root, 'app/src/main/AndroidManifest.xml'), 'utf8')).toBe(mainManifest);
+  });
+
+  test('a project without one of the debug build types is left without it', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'fixture-site-'));
+    mkdirSync(join(root, 'app/src/debug'), { recursive: true });
+    writeFileSync(join(root, 'app/src/debug/AndroidManifest.xml'), debugManifest);
+    await runAndroidMod(withDebugFixtureSite, 'dangerous', {}, root);
+    expect(readdirSync(join(root, 'app/src'))).toEqual(['debug']);
+  });
 });
 
 describe('the main activity and application', () => {

@@ -19,11 +19,13 @@ import { followedChanges } from '../plugins/with-config-changes';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
 import { builtArchitectures } from '../plugins/with-native-architectures';
 import { pageBackground } from '../plugins/with-plain-launch-screen';
+import { debugBuildTypes, debugSiteOriginKey } from '../plugins/with-debug-fixture-site';
 import { groovyString, refusalTask, releaseSigning, uploadKeyProperties } from '../plugins/with-release-signing';
 import { permissionHostKey, sitePermissionDeclarations } from '../plugins/with-site-permissions';
 import { smallReleaseProperties } from '../plugins/with-small-release';
 import { themeColorNames, themePrimary } from '../plugins/with-theme-primary';
 import { webkitVersion } from '../plugins/with-webkit-version';
+import { fixtureOrigin } from '../phone_check/fixture_origin';
 import { siteHost } from '../src/site_host';
 import { expo } from './expo_offline';
 import { copyProject, projectRoot, writeBrand } from './project_copy';
@@ -243,6 +245,34 @@ async function main() {
       debugApplication['android:usesCleartextTraffic'] === 'true' && debugApplication['tools:replace']?.includes('android:usesCleartextTraffic') === true,
     );
     check('no network security config that could allow it', application['android:networkSecurityConfig'] === undefined);
+    for (const buildType of debugBuildTypes) {
+      const overlay = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src', buildType, 'AndroidManifest.xml'));
+      const named = overlay.manifest.application?.[0]?.['meta-data']?.find((item) => item.$['android:name'] === debugSiteOriginKey);
+      check(`${buildType} builds treat the phone check's fixture pages, ${fixtureOrigin}, as the site`, named?.$['android:value'] === fixtureOrigin);
+    }
+    check(
+      "release builds never do: neither the main manifest nor a release one names the fixture site",
+      AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, debugSiteOriginKey) === null &&
+        !existsSync(join(android, 'app/src/release/AndroidManifest.xml')),
+    );
+    // The web view's contents can be inspected (the phone check crashes a renderer that way) only
+    // in debug builds: react-native-webview switches it on where React Native's BuildConfig.DEBUG
+    // is true, which its release artifact has false, and otherwise only if the app's JavaScript
+    // sets webviewDebuggingEnabled, which it never does; a release build is never debuggable.
+    const library = (path: string) => readFileSync(join(projectRoot, 'node_modules/react-native-webview/android/src', path), 'utf8');
+    const ownSources = [...filesUnder(join(projectRoot, 'src')), ...filesUnder(join(projectRoot, 'native')), ...filesUnder(join(projectRoot, 'modules'))].filter(
+      (path) => /\.(tsx?|java|kt)$/.test(path) && !/\.test\.tsx?$/.test(path),
+    );
+    check(
+      'web contents debugging is on in debug builds only: the library turns it on under ReactBuildConfig.DEBUG alone, and nothing of the app\'s asks for it',
+      (library('main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt').match(/setWebContentsDebuggingEnabled\(true\)/g) ?? []).length === 1 &&
+        /\n\s+if \(ReactBuildConfig\.DEBUG\) \{\n\s+WebView\.setWebContentsDebuggingEnabled\(true\)\n\s+\}/.test(library('main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt')) &&
+        ownSources.every((path) => !/webviewDebuggingEnabled|setWebContentsDebuggingEnabled/.test(readFileSync(path, 'utf8'))),
+    );
+    check(
+      'release builds are not debuggable',
+      application['android:debuggable'] === undefined && !/\bdebuggable\b/.test(release),
+    );
     check(
       'the back key reaches the app on Android 16 (predictive back off)',
       application['android:enableOnBackInvokedCallback'] === 'false',

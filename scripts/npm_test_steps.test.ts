@@ -22,7 +22,8 @@ describe("npm test's steps", () => {
   });
 
   test('every check and test script is a step, once', () => {
-    const checks = Object.keys(scripts).filter((name) => /^(check|test):|^(typecheck|lint)$/.test(name));
+    // test:device needs a phone; check:device checks it without one.
+    const checks = Object.keys(scripts).filter((name) => /^(check|test):|^(typecheck|lint)$/.test(name) && name !== 'test:device');
     expect([...steps].sort()).toEqual(checks.sort());
   });
 });

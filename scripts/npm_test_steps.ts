@@ -26,5 +26,6 @@ export const npmTestSteps: readonly (readonly Step[])[] = [
   [
     { script: 'test:web', checks: 'the browser preview, a sign-in window, and the scripts the web view runs in pages, in headless Chromium' },
     { script: 'check:rebrand', checks: "a copy rebranded as another site passes the brand check, the brand's Jest suites and the browser test" },
+    { script: 'check:device', checks: "the phone check without a phone: every fixture page's PASS and FAIL in headless Chromium, the flows, the runner's messages and --list" },
   ],
 ];

@@ -1,11 +1,9 @@
 /**
- * Serves the sign-in window pages (e2e/fixtures/sign_in_window) on 127.0.0.1 for the check on a
- * phone (README: "Windows a page opens"), on port 8123 or the one given, until stopped.
+ * Serves the sign-in window pages (e2e/fixtures/sign_in_window, the phone check's windows case)
+ * for trying them on a phone by hand (README: "Windows a page opens"), on port 8123 or the one
+ * given, until stopped: the start address leads to them.
  */
-import { join } from 'node:path';
-
-import { serveFolder } from '../e2e/static_server';
-import { projectRoot } from './project_copy';
+import { startFixtureServer, noDevice } from '../phone_check/fixture_server';
 
 const port = Number(process.argv[2] ?? 8123);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -13,8 +11,14 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(1);
 }
 
-void serveFolder(join(projectRoot, 'e2e/fixtures/sign_in_window'), port).then(
-  () => {
+startFixtureServer({
+  port,
+  casePages: { windows: '/sign_in_window/' },
+  facts: { sitePermissions: [], appsFor: {}, paymentApp: false, patienceMs: 30_000, quietMs: 3000, run: 'by-hand' },
+  device: noDevice,
+}).then(
+  (server) => {
+    server.open('windows');
     console.log(`The page: http://localhost:${port}/ (its window is on 127.0.0.1, another origin). Stop with Ctrl+C.`);
     console.log(`On a phone connected with adb: adb reverse tcp:${port} tcp:${port}`);
   },

@@ -6,6 +6,7 @@ import { ActivityIndicator, Linking, StyleSheet, type ViewStyle } from 'react-na
 
 import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
 import { nativeCommands, nativeWebViews } from '../../jest/native_web_view';
+import { debugSiteOriginKey } from '../../plugins/with-debug-fixture-site';
 import { permissionHostKey } from '../../plugins/with-site-permissions';
 import { indicatorShown, nativeRefreshLayout, pullDown } from '../../jest/pull_to_refresh';
 import { renderApp } from '../../jest/render_app';
@@ -105,6 +106,9 @@ describe('the web view as Android receives it', () => {
     // The site's own features take the host the manifest names; files come from any frame.
     expect(ownWebViewSource('RNCSitePermissions.java')).toContain(`private static final String SITE_PERMISSION_HOST = "${permissionHostKey}";`);
     expect(ownWebViewSource('RNCPageChannel.kt')).toContain('RNCSitePermissions.siteHost(context) ?: return emptySet()');
+    // And in a debug build the phone check's fixture origin, which only the debug manifests name.
+    expect(ownWebViewSource('RNCSitePermissions.java')).toContain(`private static final String DEBUG_SITE_ORIGIN = "${debugSiteOriginKey}";`);
+    expect(ownWebViewSource('RNCPageChannel.kt')).toContain('siteHostOriginsOf(context) + setOfNotNull(RNCSitePermissions.debugSiteOrigin(context))');
     for (const file of ['RNCPagePrint.kt', 'RNCPageShare.kt']) {
       expect(ownWebViewSource(file)).toContain('val site = webView.pageChannel.siteOrigins');
     }

@@ -13,5 +13,6 @@ public abstract class Uri implements Parcelable, Comparable<Uri> {
 
     public abstract String getScheme();
     public abstract String getHost();
+    public abstract int getPort();
     public abstract String toString();
 }

@@ -47,7 +47,10 @@ class RNCPageChannel(private val webView: WebView) {
                 hostAndPort.substring(0, hostAndPort.length - suffix.length).none { it == '/' || it == ':' }
         }
 
-        private fun siteOriginsOf(context: Context): Set<String> {
+        private fun siteOriginsOf(context: Context): Set<String> =
+            siteHostOriginsOf(context) + setOfNotNull(RNCSitePermissions.debugSiteOrigin(context))
+
+        private fun siteHostOriginsOf(context: Context): Set<String> {
             val host = RNCSitePermissions.siteHost(context) ?: return emptySet()
             // An address has no subdomains, and Chromium's OriginMatcher refuses "*." before a bracketed one.
             if (isIpLiteral(host)) return setOf("https://$host")
@@ -86,7 +89,8 @@ class RNCPageChannel(private val webView: WebView) {
 
     /**
      * The site's own pages: https on the host the manifest names, and its subdomains; none if it
-     * names none. Read once, for every feature of the site's pages.
+     * names none; in a debug build also the phone check's fixture origin. Read once, for every
+     * feature of the site's pages.
      */
     val siteOrigins: Set<String> by lazy { siteOriginsOf(webView.context) }
 

@@ -18,6 +18,9 @@ class RNCSitePermissions {
     // The host whose pages, and its subdomains' pages, may use the site's permissions; the app's
     // manifest names it. Anything else (an advertiser's frame, a site a link led to) is refused.
     private static final String SITE_PERMISSION_HOST = "site_app.permission_host";
+    // Debug builds only: the phone check's fixture pages, one origin (scheme://host:port) that only
+    // the debug build types' own manifests name, so a release build never treats them as the site.
+    private static final String DEBUG_SITE_ORIGIN = "site_app.debug_site_origin";
 
     private final Context context;
 
@@ -28,18 +31,37 @@ class RNCSitePermissions {
     /** The site's host as the app's manifest names it, in lower case; null where it names none. */
     @Nullable
     static String siteHost(Context context) {
+        String host = manifestValue(context, SITE_PERMISSION_HOST);
+        return host == null ? null : host.toLowerCase(Locale.ROOT);
+    }
+
+    /** The phone check's fixture origin in a debug build, in lower case; null in a release build. */
+    @Nullable
+    static String debugSiteOrigin(Context context) {
+        String origin = manifestValue(context, DEBUG_SITE_ORIGIN);
+        return origin == null ? null : origin.toLowerCase(Locale.ROOT);
+    }
+
+    @Nullable
+    private static String manifestValue(Context context, String key) {
         try {
             Bundle metaData = context.getPackageManager()
                 .getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA).metaData;
-            String host = metaData == null ? null : metaData.getString(SITE_PERMISSION_HOST);
-            return host == null || host.isEmpty() ? null : host.toLowerCase(Locale.ROOT);
+            String value = metaData == null ? null : metaData.getString(key);
+            return value == null || value.isEmpty() ? null : value;
         } catch (PackageManager.NameNotFoundException e) {
             return null;
         }
     }
 
     boolean isSitePage(@Nullable Uri origin) {
-        if (origin == null || !"https".equals(origin.getScheme()) || origin.getHost() == null) {
+        if (origin == null || origin.getHost() == null) {
+            return false;
+        }
+        if (isDebugSite(origin)) {
+            return true;
+        }
+        if (!"https".equals(origin.getScheme())) {
             return false;
         }
         String siteHost = siteHost(context);
@@ -48,6 +70,19 @@ class RNCSitePermissions {
         }
         String host = origin.getHost().toLowerCase(Locale.ROOT);
         return host.equals(siteHost) || host.endsWith("." + siteHost);
+    }
+
+    // Exactly the fixture's scheme, host and port: nothing below or beside it.
+    private boolean isDebugSite(Uri origin) {
+        String debugOrigin = debugSiteOrigin(context);
+        if (debugOrigin == null) {
+            return false;
+        }
+        Uri site = Uri.parse(debugOrigin);
+        return site.getScheme() != null && site.getHost() != null
+            && site.getScheme().equals(origin.getScheme())
+            && site.getHost().equalsIgnoreCase(origin.getHost())
+            && site.getPort() == origin.getPort();
     }
 
     // Android 12 and later ignore a request for precise location without approximate location,
