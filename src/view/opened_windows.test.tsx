@@ -142,6 +142,13 @@ describe('a window the page opens', () => {
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:+15550100']]);
   });
 
+  test('takes by name exactly the commands the app sends the page\'s view for it, which the stand-in takes', () => {
+    // The app sends them by name through React Native's renderer (codegenNativeCommands); the
+    // stand-in refuses any other (jest/native_web_view.tsx).
+    const taken = [...javaMethod(ownSource('RNCWebViewPopupCommands.java'), 'static boolean receive(').matchAll(/case "(\w+)":/g)].map(([, name]) => name);
+    expect(taken.sort()).toEqual(Object.keys(windowCommands).sort());
+  });
+
   // What the window does natively where no event shows it: [what, file, method, what its code must say].
   test.each<[string, () => string, string, RegExp]>([
     [
