@@ -80,3 +80,45 @@ test('a window the page opens prints itself over its own channel, asked by its o
   assert.deepEqual(await seen(receipt), { sent: ['print:'], events: ['beforeprint'] });
   assert.deepEqual(await seen(page), { sent: [], events: [] });
 });
+
+for (const [what, printAndClose] of [
+  [
+    'by its own script',
+    (_page: Page, receipt: Page) =>
+      receipt.evaluate(() => {
+        window.print();
+        window.close();
+      }),
+  ],
+  [
+    'by the page that opened it',
+    (page: Page) =>
+      page.evaluate(() => {
+        const receipt = (window as unknown as { opened: Window }).opened;
+        receipt.print();
+        receipt.close();
+      }),
+  ],
+] as const) {
+  test(`a window printed and closed at once ${what} ("print receipt") closes once its dialog has, as Chrome's blocking print() has it`, async () => {
+    const page = await printPage();
+    const receipt = await listen(await openedWindow(page, `${site}/receipt`));
+    await printAndClose(page, receipt);
+    assert.equal(await page.evaluate(() => (window as unknown as { opened: Window }).opened.closed), false);
+    assert.deepEqual(await seen(receipt), { sent: ['print:'], events: ['beforeprint'] });
+    const closed = receipt.waitForEvent('close');
+    await reply(receipt, 'print:closed');
+    await closed;
+  });
+}
+
+test('a window that is not printing closes at once', async () => {
+  const page = await printPage();
+  await listen(await openedWindow(page, `${site}/receipt`));
+  const closed = await page.evaluate(() => {
+    const receipt = (window as unknown as { opened: Window }).opened;
+    receipt.close();
+    return receipt.closed;
+  });
+  assert.equal(closed, true);
+});

@@ -32,10 +32,25 @@ export const nativeCommands = {
 
 export { RNCWebView };
 
-/** The commands for the window the page opened, sent through the page's view (src/platform/opened_windows.ts). */
+/**
+ * The commands the app sends the page's view for the window the page opened, by name
+ * (src/platform/opened_windows.ts), as RNCWebViewPopupCommands.java takes them: each is called
+ * with the view and the command's arguments.
+ */
 export const windowCommands = {
   loadUrlInWindow: jest.fn(),
   reloadWindow: jest.fn(),
   closeWindowIfBlank: jest.fn(),
   closeWindow: jest.fn(),
 };
+
+/**
+ * A command React Native's renderer dispatches by name (codegenNativeCommands): true where it went
+ * to this stand-in, which takes only the window's commands; one the native view does not know fails.
+ */
+export function dispatchedToStandIn(view: unknown, command: string, args: unknown[]): boolean {
+  if ((view as { nativeWebView?: unknown } | null)?.nativeWebView !== true) return false;
+  if (!Object.hasOwn(windowCommands, command)) throw new Error(`the native web view takes no command ${command}`);
+  windowCommands[command as keyof typeof windowCommands](view, ...args);
+  return true;
+}

@@ -6,11 +6,18 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   return { __esModule: true, default: RNCWebView, Commands: nativeCommands };
 });
 
-// The app's own commands for the window a page opens go to the same native view.
-jest.mock('../src/platform/opened_windows', () => ({
-  ...jest.requireActual('../src/platform/opened_windows'),
-  windowCommands: require('./native_web_view').windowCommands,
-}));
+// The app's own commands for the window a page opens go to the same native view, by name, through
+// React Native's renderer (codegenNativeCommands calls its dispatchCommand).
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const renderer = jest.requireActual('react-native/Libraries/ReactNative/RendererProxy');
+  const { dispatchedToStandIn } = require('./native_web_view');
+  return {
+    ...renderer,
+    dispatchCommand: (view: unknown, command: string, args: unknown[]) => {
+      if (!dispatchedToStandIn(view, command, args)) renderer.dispatchCommand(view, command, args);
+    },
+  };
+});
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

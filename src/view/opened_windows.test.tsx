@@ -14,7 +14,7 @@ import { Linking } from 'react-native';
 import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
 import { nativeCommands, windowCommands } from '../../jest/native_web_view';
 import { renderApp } from '../../jest/render_app';
-import { pageNavigations, settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
+import { type Navigation, pageNavigations, settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
 import * as navigationDecision from '../links/navigation_decision';
 import { webViewSettings } from './web_view_settings';
 
@@ -140,6 +140,13 @@ describe('a window the page opens', () => {
     expect(answers).toEqual(['load', 'stay']);
     expect(decide.mock.calls).toEqual([['https://accounts.example.org/sign-in?client=shop'], ['tel:+15550100']]);
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:+15550100']]);
+  });
+
+  test('takes by name exactly the commands the app sends the page\'s view for it, which the stand-in takes', () => {
+    // The app sends them by name through React Native's renderer (codegenNativeCommands); the
+    // stand-in refuses any other (jest/native_web_view.tsx).
+    const taken = [...javaMethod(ownSource('RNCWebViewPopupCommands.java'), 'static boolean receive(').matchAll(/case "(\w+)":/g)].map(([, name]) => name);
+    expect(taken.sort()).toEqual(Object.keys(windowCommands).sort());
   });
 
   // What the window does natively where no event shows it: [what, file, method, what its code must say].
@@ -288,7 +295,7 @@ describe('a link the app follows from inside a window', () => {
   // The window's commands go through the page's native view: the library's own, as the stand-in renders it.
   const pageView = { nativeWebView: true };
 
-  test.each<[string, string, { window?: number; isTopFrame?: boolean }, string[], string[], [number, string][], number[]]>([
+  test.each<[string, string, Navigation, string[], string[], [number, string][], number[]]>([
     // what, link, asked by, apps installed, loaded in the page, loaded in the window, windows told it went elsewhere
     ['an intent link\'s fallback loads in the window that asked, not in the page under it',
       pay, { window: 3 }, [], [], [[3, 'https://pay.example.net/web']], []],

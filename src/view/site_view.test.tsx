@@ -380,13 +380,17 @@ describe('links', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+15550100');
   });
 
-  test.each([
-    ['from a sub-frame', { isTopFrame: false }],
-    ['by a redirect with no gesture', { navigationType: 'other' as const }],
-  ])('a link for another app %s is handed over too', async (_, navigation) => {
+  test('a link for another app from a frame of the page, or by a redirect with no gesture, asks as any link does', () => {
+    // The page's view puts only the URL to JavaScript: its event tells no frame and no gesture.
+    expect(webViewSource('RNCWebViewClient.java')).toMatch(
+      /public boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{\s*final String url = request\.getUrl\(\)\.toString\(\);\s*return this\.shouldOverrideUrlLoading\(view, url\);\s*\}/,
+    );
+  });
+
+  test('a link for another app from a frame of a window the page opened is handed over too', async () => {
     renderApp();
     showSite();
-    expect(submitNavigation('mailto:a@example.com', navigation)).toBe('stay');
+    expect(submitNavigation('mailto:a@example.com', { window: 1, isTopFrame: false })).toBe('stay');
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith('mailto:a@example.com');
   });

@@ -15,7 +15,8 @@ import android.util.Log
  * system's print dialog for the page, named after its title. The web view prints its whole page,
  * so only the main frame may ask; a print asked for while the dialog is open opens none, and is
  * answered as closed at once. The page hears `beforeprint` before the dialog, and `afterprint`
- * once it is closed.
+ * once it is closed; a `close()` asked for meanwhile (a window that prints itself and goes) waits
+ * for it too.
  */
 class RNCPagePrint(private val webView: RNCWebView) {
     companion object {
@@ -27,19 +28,32 @@ class RNCPagePrint(private val webView: RNCWebView) {
   var channel = window.__siteAppChannel;
   if (!channel || window.top !== window) return;
   var post = channel.postMessage.bind(channel);
+  var closeWindow = window.close;
   var waiting = false;
+  var closeAfter = false;
   function print() {
     if (waiting) return;
     waiting = true;
     dispatchEvent(new Event('beforeprint'));
     post('print:');
   }
+  // Chrome's print() returns once its dialog has closed, so a window printed and closed at once
+  // (a receipt) goes only then; this one returns at once, and the window must outlive its dialog.
+  function close() {
+    if (waiting) closeAfter = true;
+    else closeWindow.call(window);
+  }
   channel.addEventListener('message', function (event) {
     if (event.data !== 'print:closed' || !waiting) return;
     waiting = false;
     dispatchEvent(new Event('afterprint'));
+    if (closeAfter) {
+      closeAfter = false;
+      closeWindow.call(window);
+    }
   });
   Object.defineProperty(window, 'print', { value: print, writable: true, configurable: true });
+  Object.defineProperty(window, 'close', { value: close, writable: true, configurable: true });
 })();
 """
     }
