@@ -18,6 +18,7 @@ import { frameOf, other, reply, site, sitePage, siteOrigins, subdomain } from '.
 const filesScript = pageScript('RNCPageFilesScript');
 const keepMs = kotlinNumber('RNCPageFilesScript', 'KEEP_SECONDS') * 1000;
 const keepBytes = kotlinNumber('RNCPageFilesScript', 'KEEP_BYTES');
+const letGoMs = kotlinNumber('RNCPageFilesScript', 'LET_GO_SECONDS') * 1000;
 const offerChars = kotlinNumber('RNCPageFilesScript', 'OFFER_CHARS');
 const partBytes = 6;
 
@@ -235,11 +236,17 @@ async function starts(page: Page, urls: string[]) {
   return answers;
 }
 
-test('revoked files are kept to a total size: the oldest go first and are told with their size, the newer stay', async () => {
-  const page = await filesPage();
+test('revoked files are kept to a total size: the oldest go first, a while after, and are told with their size; the newer stay', async () => {
+  const page = await filesPage((context) => context.clock.install());
+  // The clock stands still but for runFor: making the files takes a while.
+  await page.clock.pauseAt(Date.now() + 1000);
   const third = Math.floor(keepBytes / 3) + 1;
   const urls = [];
   for (let i = 0; i < 3; i++) urls.push(await clickOut(page, 'part.bin', { size: third, click: false }));
+  // Long enough for the app to ask for one a download names: it asks within a second.
+  await page.clock.runFor(letGoMs - 1);
+  assert.deepEqual(await starts(page, urls.slice(0, 1)), [['start', third]]);
+  await page.clock.runFor(2);
   assert.deepEqual(await starts(page, urls), [['fail', third], ['start', third], ['start', third]]);
 });
 
@@ -252,10 +259,11 @@ test('clicked files count for none of the bound: two large files clicked and rev
 });
 
 test('a file over the bound: clicked, it is read and its size told; revoked unclicked, its failure tells its size', async () => {
-  const page = await filesPage();
+  const page = await filesPage((context) => context.clock.install());
   const over = keepBytes + 1;
   const urls = [await clickOut(page, 'film.bin', { size: over }), await clickOut(page, 'film.bin', { size: over, click: false })];
   await sent(page);
+  await page.clock.runFor(letGoMs + 1);
   assert.deepEqual(await starts(page, urls), [['start', over], ['fail', over]]);
 });
 

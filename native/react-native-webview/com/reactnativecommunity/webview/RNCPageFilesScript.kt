@@ -8,10 +8,11 @@ package com.reactnativecommunity.webview
  *
  * - Each blob given an address is kept by it; once the address is revoked, in this document or in
  *   another of its origin (which says so over a BroadcastChannel), for [KEEP_SECONDS] more, and the
- *   revoked ones together to no more than [KEEP_BYTES] (the oldest go first). A clicked one counts
- *   for none of that bound until the app has begun to read it, which it does at the click; a read,
- *   once begun, goes on to the end. The page's own revocation holds for everything else: the
- *   address no longer reads.
+ *   revoked ones together to no more than [KEEP_BYTES]: the oldest go first, [LET_GO_SECONDS]
+ *   after they are over the bound, time enough for the app to ask for a file a download names
+ *   (it asks within a second). A clicked one counts for none of that bound until the app has begun
+ *   to read it, which it does at the click; a read, once begun, goes on to the end. The page's own
+ *   revocation holds for everything else: the address no longer reads.
  * - A click on a link to a blob: or data: address offers the whole address to the app with the
  *   link's download attribute, before the download starts (a data: address longer than
  *   [OFFER_CHARS] is not offered); the main frame also says hello, to be asked for files no link
@@ -24,6 +25,7 @@ package com.reactnativecommunity.webview
 object RNCPageFilesScript {
     const val KEEP_SECONDS = 10
     const val KEEP_BYTES = 100 * 1024 * 1024
+    const val LET_GO_SECONDS = 3
     // Within the channel's bound on a text message, even with JSON's escapes.
     const val OFFER_CHARS = 1024 * 1024
 
@@ -34,6 +36,7 @@ object RNCPageFilesScript {
   var KIND = 'file:';
   var KEEP_MS = $KEEP_SECONDS * 1000;
   var KEEP_BYTES = $KEEP_BYTES;
+  var LET_GO_MS = $LET_GO_SECONDS * 1000;
   var OFFER_CHARS = $OFFER_CHARS;
   var post = channel.postMessage.bind(channel);
   var create = URL.createObjectURL;
@@ -41,8 +44,9 @@ object RNCPageFilesScript {
   var blobs = new Map();
   var revoked = [];
   var timers = new Map();
-  // Clicked and not yet read: out of the size bound.
+  // Clicked and not yet read: out of the size bound. Over the bound: going.
   var clicked = new Set();
+  var leaving = new Set();
   // The sizes of the last files let go for the bound, as a read of one tells the app.
   var dropped = new Map();
   var names = new Map();
@@ -60,18 +64,24 @@ object RNCPageFilesScript {
     clearTimeout(timers.get(url));
     timers.delete(url);
     clicked.delete(url);
+    leaving.delete(url);
     blobs.delete(url);
   }
+  function letGo(url) {
+    if (!leaving.has(url)) return;
+    dropped.delete(url);
+    dropped.set(url, blobs.get(url).size);
+    if (dropped.size > 8) dropped.delete(dropped.keys().next().value);
+    drop(url);
+  }
   function bound() {
-    var loose = revoked.filter(function (url) { return !clicked.has(url); });
+    var loose = revoked.filter(function (url) { return !clicked.has(url) && !leaving.has(url); });
     var total = loose.reduce(function (sum, url) { return sum + blobs.get(url).size; }, 0);
     while (total > KEEP_BYTES) {
       var url = loose.shift();
       total -= blobs.get(url).size;
-      dropped.delete(url);
-      dropped.set(url, blobs.get(url).size);
-      if (dropped.size > 8) dropped.delete(dropped.keys().next().value);
-      drop(url);
+      leaving.add(url);
+      setTimeout(letGo.bind(null, url), LET_GO_MS);
     }
   }
   function keep(url) {
