@@ -48,12 +48,22 @@ export function kotlinNumber(className: string, name: string): number {
  * string of its bytes, one character each), and `window.__native.reply(text)` answers as the app's
  * reply proxy does, later. Like the app, it acks each start and part of a file unless
  * `window.__native.hold` is set, and calls `window.__native.onSent` with each message if set.
- * Unrecorded, for the benchmark, it keeps only each message's start.
+ * Unrecorded, for the benchmark, it keeps only each message's start. Given `origins` (the web
+ * message listener's rules: an origin, or "*." before a host for its subdomains), it is only in the
+ * frames of those origins, as the web view injects its object; else in every frame.
  */
-export function standInChannel({ record }: { record: boolean }): string {
+export function standInChannel({ record, origins }: { record: boolean; origins?: readonly string[] }): string {
   return `
 (function () {
   var record = ${record};
+  var origins = ${JSON.stringify(origins ?? null)};
+  function matches(rule) {
+    var pattern = new URL(rule.replace('://*.', '://'));
+    var here = new URL(location.origin);
+    if (here.protocol !== pattern.protocol || here.port !== pattern.port) return false;
+    return rule.indexOf('://*.') >= 0 ? here.hostname.endsWith('.' + pattern.hostname) : here.hostname === pattern.hostname;
+  }
+  if (origins && !origins.some(matches)) return;
   var listeners = [];
   var native = { sent: [], hold: false };
   function deliver(text) {

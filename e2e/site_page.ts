@@ -12,13 +12,19 @@ export const site = 'https://site.test';
 export const other = 'https://other.test';
 export const subdomain = 'https://shop.site.test';
 
-/** The site's page, each address of the site and of another origin answered with a small page. */
-export async function sitePage(browser: Browser, scripts: string[], setUp?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+/** The page channel's origins in the app for this site: its host and its subdomains. */
+export const siteOrigins = [site, 'https://*.site.test'];
+
+/**
+ * The site's page, each address of the site and of another origin answered with a small page; the
+ * channel's stand-in in the frames of `origins` only, where given, else in every frame.
+ */
+export async function sitePage(browser: Browser, scripts: string[], setUp?: (context: BrowserContext) => Promise<void>, origins?: readonly string[]): Promise<Page> {
   const context = await browser.newContext();
   for (const origin of [site, other, subdomain]) {
     await context.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Shop</p>' }));
   }
-  await context.addInitScript(standInChannel({ record: true }));
+  await context.addInitScript(standInChannel({ record: true, origins }));
   for (const script of scripts) await context.addInitScript(script);
   await setUp?.(context);
   const page = await context.newPage();

@@ -14,6 +14,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
+import { compiler, javaOptions, kotlinLib, kotlinOptions, kotlinStdlib, requireJdk } from './jvm_compilers';
 import { projectRoot } from './project_copy';
 import { runHeld } from './run_held';
 import { webViewAppSourceDirs } from './webview_app_sources';
@@ -22,8 +23,6 @@ const stubsDir = join(projectRoot, 'native-stubs');
 const webViewDir = join(projectRoot, 'node_modules/react-native-webview');
 const ownNativeDir = join(projectRoot, 'native');
 const webViewPatch = join(projectRoot, 'patches/react-native-webview+13.16.0.patch');
-const kotlinLib = join(dirname(require.resolve('kotlin-compiler/package.json')), 'lib');
-const kotlinStdlib = join(kotlinLib, 'kotlin-stdlib.jar');
 const probesDir = join(projectRoot, 'scripts/native_probes');
 export const levelsTable = join(stubsDir, 'api-levels.txt');
 export const regenerateLevels = 'npm run native:levels';
@@ -32,24 +31,10 @@ const reinstall = 'rm -rf node_modules/react-native-webview && npm install';
 // property android.minSdkVersion (which this app does not set) overrides it
 // (expo-modules-autolinking's ExpoAutolinkingSettingsExtension.kt:115-131).
 export const minSdk = Number(/^minSdk\s*=\s*"(\d+)"/m.exec(readFileSync(join(projectRoot, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8'))?.[1]);
-// As React Native 0.83 builds Kotlin; its own classes (the stubs stand for them) also with -Xjvm-default=all.
-const kotlinOptions = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17', '-no-reflect'];
-const javaOptions = ['--release', '17', '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '1000'];
 
 interface Result {
   ok: boolean;
   output: string;
-}
-
-function requireJdk(): void {
-  for (const tool of ['java', 'javac']) {
-    const version = spawnSync(tool, ['-version'], { encoding: 'utf8' });
-    const major = Number(/(\d+)[.\d]*/.exec(`${version.stdout}${version.stderr}`)?.[1]);
-    if (version.error || !(major >= 17)) {
-      console.error(`check:native needs JDK 17 or newer, with ${tool} on PATH: install one (on Debian or Ubuntu: apt-get install openjdk-17-jdk-headless).`);
-      process.exit(1);
-    }
-  }
 }
 
 function sourceFiles(dir: string): string[] {
@@ -66,19 +51,6 @@ function upstreamSources(): string[] {
     .map((line) => line.replace(/#.*/, '').trim())
     .filter(Boolean)
     .map((file) => join(projectRoot, 'node_modules', file));
-}
-
-/** Runs a compiler with its arguments in a file: the source lists are too long for a command line. */
-function compiler(name: 'kotlinc' | 'javac', args: string[], work: string): Promise<Result> {
-  const argFile = join(work, `${name}.args`);
-  writeFileSync(argFile, args.map((arg) => JSON.stringify(arg)).join('\n'));
-  if (name === 'javac') return runHeld('javac', [`@${argFile}`]);
-  return runHeld('java', [
-    '-XX:TieredStopAtLevel=1', '--add-opens', 'java.base/java.util=ALL-UNNAMED',
-    '-cp', join(kotlinLib, 'kotlin-preloader.jar'), 'org.jetbrains.kotlin.preloading.Preloader',
-    '-cp', join(kotlinLib, 'kotlin-compiler.jar'), 'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
-    `@${argFile}`,
-  ]);
 }
 
 /** The Kotlin files that a kotlinc output has errors in (it names them from the working folder). */
@@ -453,7 +425,7 @@ const passes: Pass[] = [
  * stubs need, written to a file, read with a table that has only the head (what the platform is).
  */
 export async function listLevelsNeeded(head: string, list: string): Promise<Result> {
-  requireJdk();
+  requireJdk('native:levels');
   const work = mkdtempSync(join(tmpdir(), 'native-levels-'));
   try {
     const stubs = await compileStubs(work);
@@ -526,7 +498,7 @@ function report(label: string, { ok, output }: Result): void {
 }
 
 async function main(): Promise<boolean> {
-  requireJdk();
+  requireJdk('check:native');
   if (!Number.isInteger(minSdk)) throw new Error('No minSdk in node_modules/react-native/gradle/libs.versions.toml.');
   const stale = staleWebView(webViewDir, webViewPatch);
   if (stale) {

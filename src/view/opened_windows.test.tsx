@@ -197,7 +197,7 @@ describe('a window the page opens', () => {
       'has the page\'s listener from the manager: the one that starts the page\'s own files',
       () => librarySource('RNCWebViewManagerImpl.kt'),
       'private fun setupDownloads(webView: RNCWebView): DownloadListener',
-      /val pageFiles = RNCWebViewPageFiles\(webView\)[\s\S]*if \(pageFiles\.start\([\s\S]*webView\.setDownloadListener\(downloads\)\s*webView\.downloads = downloads\s*return downloads$/,
+      /val pageFiles = RNCWebViewPageFiles\([\s\S]*pageFiles\.onDownload\([\s\S]*webView\.setDownloadListener\(downloads\)\s*webView\.downloads = downloads\s*return downloads$/,
     ],
     [
       // ViewRootImpl moves the focus a key asks for to focused.focusSearch(direction), which each

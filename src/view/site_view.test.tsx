@@ -98,21 +98,21 @@ describe('the web view as Android receives it', () => {
     const installed = made.indexOf('webView.pageChannel.install()');
     // Page files are made with the downloads, for the page's view and for a window it opens.
     const downloads = manager.split('private fun setupDownloads(webView: RNCWebView): DownloadListener {')[1];
-    expect(downloads.slice(0, downloads.indexOf('val downloads = DownloadListener'))).toContain('RNCWebViewPageFiles(webView)');
+    expect(downloads.slice(0, downloads.indexOf('val fetch = DownloadListener'))).toContain('RNCWebViewPageFiles(webView.context, webView.pageChannel, RNCPageFilesHost(webView))');
     for (const feature of ['setupDownloads(webView)', 'RNCPagePrint(webView)', 'RNCPageShare(webView)']) {
       expect(made.indexOf(feature)).toBeGreaterThanOrEqual(0);
       expect(made.indexOf(feature)).toBeLessThan(installed);
     }
-    // The site's own features take the host the manifest names; files come from any frame.
+    // Every feature takes the host the manifest names, files too: the channel is only in the site's frames.
     expect(ownWebViewSource('RNCSitePermissions.java')).toContain(`private static final String SITE_PERMISSION_HOST = "${permissionHostKey}";`);
-    expect(ownWebViewSource('RNCPageChannel.kt')).toContain('RNCSitePermissions.siteHost(context) ?: return emptySet()');
+    expect(webViewSource('RNCWebView.java')).toContain('new RNCPageChannel(this, RNCSitePermissions.siteHost(getContext()), RNCSitePermissions.debugSiteOrigin(getContext()))');
+    expect(ownWebViewSource('RNCPageChannel.kt')).toContain('val siteOrigins: Set<String> = siteOriginsOf(siteHost) + setOfNotNull(debugSiteOrigin)');
     // And in a debug build the phone check's fixture origin, which only the debug manifests name.
     expect(ownWebViewSource('RNCSitePermissions.java')).toContain(`private static final String DEBUG_SITE_ORIGIN = "${debugSiteOriginKey}";`);
-    expect(ownWebViewSource('RNCPageChannel.kt')).toContain('siteHostOriginsOf(context) + setOfNotNull(RNCSitePermissions.debugSiteOrigin(context))');
     for (const file of ['RNCPagePrint.kt', 'RNCPageShare.kt']) {
       expect(ownWebViewSource(file)).toContain('val site = webView.pageChannel.siteOrigins');
     }
-    expect(ownWebViewSource('RNCWebViewPageFiles.kt')).toContain('webView.pageChannel.register(KIND, setOf("*"))');
+    expect(ownWebViewSource('RNCWebViewPageFiles.kt')).toContain('channel.register(KIND, channel.siteOrigins)');
     // No object of ours with methods in any page.
     for (const file of readdirSync(join(__dirname, '../../native/react-native-webview/com/reactnativecommunity/webview'))) {
       expect(ownWebViewSource(file)).not.toContain('addJavascriptInterface');
@@ -286,14 +286,14 @@ describe('the web view as Android receives it', () => {
     [
       'page files read at once are bounded, data: addresses among them',
       () => ownWebViewSource('RNCWebViewPageFiles.kt'),
-      /if \(jobs\.size \+ waiting\.size \+ decoding\.get\(\) >= MAX_JOBS\) \{\s*fail\(job, TooMany\(\)\)\s*return true/,
+      /if \(files\.size >= MAX_JOBS\) \{[^]*?return fail\(job, TooMany\(\)\)\s*\}\s*files\.add\(job\)/,
       undefined,
     ],
     [
       // android.util.Base64InputStream(InputStream, int) decodes as it is read (Android reference).
       'a data: address is decoded into its file as it is read, never copied whole',
       () => ownWebViewSource('RNCWebViewPageFiles.kt'),
-      /return if \(base64\) Base64Decoded\(body\) else body[^]*decoding\.incrementAndGet\(\)\s*worker\.execute \{\s*try \{\s*openDataUrl\(url\)\.use \{[^]*?write\(job, buffer, 0, read\)[^]*?\} finally \{\s*decoding\.decrementAndGet\(\)/,
+      /return if \(base64\) Base64Decoded\(body\) else body[^]*private fun decode\(job: Job\) \{[^]*?worker\.execute \{\s*try \{\s*openDataUrl\(job\.url\)\.use \{[^]*?write\(job, buffer, 0, read\)/,
       'percentDecode(',
     ],
     [
@@ -313,7 +313,26 @@ describe('the web view as Android receives it', () => {
     [
       'the idle watch of page files is due once at a time',
       () => ownWebViewSource('RNCWebViewPageFiles.kt'),
-      /if \(wasIdle\) \{\s*(\/\/[^\n]*\s*)*main\.removeCallbacks\(watch\)\s*main\.postDelayed\(watch, IDLE_MS\)/,
+      /private fun startWatch\(\) \{\s*main\.removeCallbacks\(watch\)\s*main\.postDelayed\(watch, WATCH_MS\)/,
+      undefined,
+    ],
+    [
+      // The page's script sends a download's offer from the click; Chrome resets its count at a touch.
+      'a touch on the page lets the next download through',
+      () => webViewSource('RNCWebView.java'),
+      /public boolean onTouchEvent\(MotionEvent event\) \{\s*(\/\/[^\n]*\s*)*if \(event\.getActionMasked\(\) == MotionEvent\.ACTION_DOWN && pageFiles != null\) \{\s*pageFiles\.userInput\(\);/,
+      undefined,
+    ],
+    [
+      'a new page lets the files its last page was sending finish, in the page and in a window it opens',
+      () => webViewSource('RNCWebViewClient.java') + ownWebViewSource('RNCWebViewPopupClient.java'),
+      /reactWebView\.pageFiles\.pageStarted\(url\);[^]*window\.pageFiles\.pageStarted\(url\);/,
+      'pageFiles.stop()',
+    ],
+    [
+      'every download passes the limit on downloads a page starts by itself, http ones before DownloadManager',
+      () => webViewSource('RNCWebViewManagerImpl.kt'),
+      /val downloads = DownloadListener \{ url, userAgent, contentDisposition, mimetype, contentLength ->\s*(\/\/[^\n]*\s*)*pageFiles\.onDownload\(url, mimetype, getLackPermissionToDownloadMessageOrDefault\(\)\) \{\s*fetch\.onDownloadStart\(url, userAgent, contentDisposition, mimetype, contentLength\)\s*\}\s*\}\s*webView\.setDownloadListener\(downloads\)/,
       undefined,
     ],
     [

@@ -1,6 +1,5 @@
 package com.reactnativecommunity.webview
 
-import android.content.Context
 import android.net.Uri
 import android.util.Log
 import android.webkit.WebView
@@ -16,12 +15,17 @@ import androidx.webkit.WebViewFeature
  * it runs in the page at document start; the channel hands a message only to its kind's handler,
  * and only from that kind's origins.
  *
+ * The listener is only in the frames of the origins some kind takes, never in every frame: the web
+ * view makes each message a Java String or byte[] whole, on the UI thread, before the listener
+ * can look at its size (Chromium's aw_web_message_host_factory.cc, ConvertWebMessagePayloadToJava),
+ * so a frame that has it can make the app allocate as much as it posts.
+ *
  * A message is its kind, a colon and its body (text), or one byte of the kind's length, the kind in
  * ASCII and the body (binary, where the web view has array buffers). Replies go back the same way
  * through the message's reply proxy, as text. In the page, the document-start scripts find the
  * channel as `window[NAME]` and keep it from their first line, before any of the page's own code.
  */
-class RNCPageChannel(private val webView: WebView) {
+class RNCPageChannel(private val webView: WebView, siteHost: String?, debugSiteOrigin: String? = null) {
     companion object {
         private const val TAG = "RNCPageChannel"
         /** The page-side object's name. */
@@ -34,9 +38,8 @@ class RNCPageChannel(private val webView: WebView) {
         const val MAX_TEXT_CHARS = PART_BYTES / 3 * 4 + HEADER_ROOM
         const val MAX_BINARY_BYTES = PART_BYTES + HEADER_ROOM
 
-        /** Whether an origin (scheme://host[:port]) matches one of addWebMessageListener's origin rules. */
+        /** Whether an origin (scheme://host[:port]) matches one of addWebMessageListener's origin rules, other than "*". */
         fun matches(rule: String, origin: String): Boolean {
-            if (rule == "*") return true
             val split = rule.indexOf("://*.")
             if (split < 0) return rule.equals(origin, ignoreCase = true)
             val scheme = rule.substring(0, split + 3)
@@ -47,11 +50,8 @@ class RNCPageChannel(private val webView: WebView) {
                 hostAndPort.substring(0, hostAndPort.length - suffix.length).none { it == '/' || it == ':' }
         }
 
-        private fun siteOriginsOf(context: Context): Set<String> =
-            siteHostOriginsOf(context) + setOfNotNull(RNCSitePermissions.debugSiteOrigin(context))
-
-        private fun siteHostOriginsOf(context: Context): Set<String> {
-            val host = RNCSitePermissions.siteHost(context) ?: return emptySet()
+        private fun siteOriginsOf(host: String?): Set<String> {
+            if (host == null) return emptySet()
             // An address has no subdomains, and Chromium's OriginMatcher refuses "*." before a bracketed one.
             if (isIpLiteral(host)) return setOf("https://$host")
             return setOf("https://$host", "https://*.$host")
@@ -88,18 +88,22 @@ class RNCPageChannel(private val webView: WebView) {
     private class Registration(val origins: Set<String>, val handler: Handler)
 
     /**
-     * The site's own pages: https on the host the manifest names, and its subdomains; none if it
-     * names none; in a debug build also the phone check's fixture origin. Read once, for every
-     * feature of the site's pages.
+     * The site's own pages: https on the host the manifest names (RNCSitePermissions.siteHost), and
+     * its subdomains; none if it names none; in a debug build also the phone check's fixture origin
+     * (RNCSitePermissions.debugSiteOrigin). Read once a view, for every feature of the site's pages.
      */
-    val siteOrigins: Set<String> by lazy { siteOriginsOf(webView.context) }
+    val siteOrigins: Set<String> = siteOriginsOf(siteHost) + setOfNotNull(debugSiteOrigin)
 
     private val registrations = HashMap<String, Registration>()
     private var installed = false
 
-    /** Takes [kind]'s messages from the [origins] (addWebMessageListener's rules) to [handler]; before [install]. */
+    /**
+     * Takes [kind]'s messages from the [origins] (addWebMessageListener's rules, "*" refused: no
+     * kind opens the app to every page) to [handler]; before [install].
+     */
     fun register(kind: String, origins: Set<String>, handler: Handler) {
         check(!installed) { "register before install" }
+        require("*" !in origins) { "$kind cannot take every origin" }
         require(kind.isNotEmpty() && kind.length < 64 && kind.all { it in 'a'..'z' || it == '-' }) { "bad kind $kind" }
         check(kind !in registrations) { "$kind is registered already" }
         registrations[kind] = Registration(origins, handler)
@@ -131,8 +135,7 @@ class RNCPageChannel(private val webView: WebView) {
             Log.w(TAG, "This web view has no web message listener: pages cannot reach the app")
             return
         }
-        val all = registrations.values.flatMap { it.origins }.toSet()
-        val rules = if ("*" in all) setOf("*") else all
+        val rules = registrations.values.flatMap { it.origins }.toSet()
         if (rules.isEmpty()) return
         try {
             WebViewCompat.addWebMessageListener(webView, NAME, rules) { _, message, sourceOrigin, isMainFrame, reply ->

@@ -2,22 +2,32 @@ package com.reactnativecommunity.webview
 
 /**
  * The page side of saving the files a page makes (blob: and data: downloads), run first in every
- * document of every origin: a frame's file can only be read by that frame, once it has revoked the
- * address even there. It talks to [RNCWebViewPageFiles] through [RNCPageChannel], as kind "file".
+ * document of the site's origins (the page channel's): a frame's file can only be read by that
+ * frame's origin, once it has revoked the address even there. It talks to [RNCWebViewPageFiles]
+ * through [RNCPageChannel], as kind "file".
  *
  * - Each blob given an address is kept by it; once the address is revoked, in this document or in
  *   another of its origin (which says so over a BroadcastChannel), for [KEEP_SECONDS] more, and the
- *   revoked ones together to no more than 100 MB (the oldest go first). The page's own revocation
- *   holds for everything else: the address no longer reads.
- * - A click on a link to a blob: or data: address offers it to the app with the link's name, before
- *   the download starts; the main frame also says hello, to be asked for files no link offered.
- * - Asked to read one, it sends its start, then parts of at most the asked size, each only once the
- *   app has room for it (a credit per part, one back with each ack), then its end: binary where the
- *   app says the web view carries it, else base64. A failure ends it with its reason.
+ *   revoked ones together to no more than [KEEP_BYTES]: the oldest go first, [LET_GO_SECONDS]
+ *   after they are over the bound, time enough for the app to ask for a file a download names
+ *   (it asks within a second). A clicked one counts for none of that bound until the app has begun
+ *   to read it, which it does at the click; a read, once begun, goes on to the end. The page's own
+ *   revocation holds for everything else: the address no longer reads.
+ * - A click on a link to a blob: or data: address offers the whole address to the app with the
+ *   link's download attribute, before the download starts (a data: address longer than
+ *   [OFFER_CHARS] is not offered); the main frame also says hello, to be asked for files no link
+ *   offered.
+ * - Asked to read one, it sends its start (its size), then parts of at most the asked size, each
+ *   only once the app has room for it (a credit per part, one back with each ack), then its end:
+ *   binary where the app says the web view carries it, else base64. A failure ends it with its
+ *   reason, and the size of a file let go for the bound, which the app tells as too large.
  */
 object RNCPageFilesScript {
     const val KEEP_SECONDS = 10
     const val KEEP_BYTES = 100 * 1024 * 1024
+    const val LET_GO_SECONDS = 3
+    // Within the channel's bound on a text message, even with JSON's escapes.
+    const val OFFER_CHARS = 1024 * 1024
 
     const val SOURCE = """
 (function () {
@@ -26,14 +36,19 @@ object RNCPageFilesScript {
   var KIND = 'file:';
   var KEEP_MS = $KEEP_SECONDS * 1000;
   var KEEP_BYTES = $KEEP_BYTES;
-  // A data: address can be megabytes long: its start and its length tell it apart.
-  var OFFER_PREFIX = 256;
+  var LET_GO_MS = $LET_GO_SECONDS * 1000;
+  var OFFER_CHARS = $OFFER_CHARS;
   var post = channel.postMessage.bind(channel);
   var create = URL.createObjectURL;
   var revoke = URL.revokeObjectURL;
   var blobs = new Map();
   var revoked = [];
   var timers = new Map();
+  // Clicked and not yet read: out of the size bound. Over the bound: going.
+  var clicked = new Set();
+  var leaving = new Set();
+  // The sizes of the last files let go for the bound, as a read of one tells the app.
+  var dropped = new Map();
   var names = new Map();
   var jobs = new Map();
   var others = typeof BroadcastChannel === 'function' ? new BroadcastChannel('site-app-page-files') : null;
@@ -48,17 +63,32 @@ object RNCPageFilesScript {
     if (index >= 0) revoked.splice(index, 1);
     clearTimeout(timers.get(url));
     timers.delete(url);
+    clicked.delete(url);
+    leaving.delete(url);
     blobs.delete(url);
+  }
+  function letGo(url) {
+    if (!leaving.has(url)) return;
+    dropped.delete(url);
+    dropped.set(url, blobs.get(url).size);
+    if (dropped.size > 8) dropped.delete(dropped.keys().next().value);
+    drop(url);
+  }
+  function bound() {
+    var loose = revoked.filter(function (url) { return !clicked.has(url) && !leaving.has(url); });
+    var total = loose.reduce(function (sum, url) { return sum + blobs.get(url).size; }, 0);
+    while (total > KEEP_BYTES) {
+      var url = loose.shift();
+      total -= blobs.get(url).size;
+      leaving.add(url);
+      setTimeout(letGo.bind(null, url), LET_GO_MS);
+    }
   }
   function keep(url) {
     if (!blobs.has(url) || timers.has(url)) return;
     revoked.push(url);
     timers.set(url, setTimeout(function () { drop(url); }, KEEP_MS));
-    var total = revoked.reduce(function (sum, each) { return sum + blobs.get(each).size; }, 0);
-    while (total > KEEP_BYTES) {
-      total -= blobs.get(revoked[0]).size;
-      drop(revoked[0]);
-    }
+    bound();
   }
   URL.createObjectURL = function (object) {
     var url = create.apply(URL, arguments);
@@ -81,7 +111,8 @@ object RNCPageFilesScript {
     names.delete(url);
     names.set(url, name);
     if (names.size > 8) names.delete(names.keys().next().value);
-    send({ step: 'offer', url: url.slice(0, OFFER_PREFIX), length: url.length, name: name });
+    if (blobs.has(url)) clicked.add(url);
+    if (url.length <= OFFER_CHARS) send({ step: 'offer', url: url, name: name, download: link.hasAttribute('download') ? 1 : 0 });
   }
   var click = HTMLElement.prototype.click;
   HTMLElement.prototype.click = function () {
@@ -127,6 +158,7 @@ object RNCPageFilesScript {
       post(length === buffer.length ? buffer.buffer : buffer.slice(0, length).buffer);
     }
     var kept = blobs.get(url);
+    clicked.delete(url);
     Promise.resolve(kept || fetch(url).then(function (response) { return response.blob(); }))
       .then(function (blob) {
         credits--;
@@ -170,7 +202,7 @@ object RNCPageFilesScript {
         }
         return pump();
       })
-      .catch(function (error) { if (!stopped) send({ step: 'fail', id: id, error: String(error) }); })
+      .catch(function (error) { if (!stopped) send({ step: 'fail', id: id, error: String(error), size: dropped.get(url) || 0 }); })
       .then(function () { jobs.delete(id); });
   }
   channel.addEventListener('message', function (event) {

@@ -158,7 +158,7 @@ class RNCPageShare(private val webView: RNCWebView) : LifecycleEventListener {
             if (index != share.index + 1 || index >= share.files.size) throw IOException("file $index out of turn")
             finishFile(share)
             val shared = share.files[index]
-            val name = RNCWebViewPageFiles.fileName(shared.name, null, shared.type.ifBlank { null })
+            val name = RNCDownloadName.of(shared.name, shared.type.ifBlank { null })
             // Two files of one name keep both: each has a folder of its own.
             val file = File(File(share.folder ?: throw IOException("no folder"), "$index"), name)
             file.parentFile?.mkdirs()

@@ -1,8 +1,8 @@
 package com.reactnativecommunity.webview
 
 import android.content.ContentValues
+import android.content.Context
 import android.media.MediaScannerConnection
-import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.os.Handler
@@ -23,19 +23,44 @@ import java.io.OutputStream
 import java.security.SecureRandom
 import java.util.Locale
 import java.util.concurrent.ConcurrentHashMap
+import java.util.concurrent.Executor
 import java.util.concurrent.Executors
 import java.util.concurrent.atomic.AtomicBoolean
 import java.util.concurrent.atomic.AtomicInteger
 
 /**
  * Saves the files a page makes itself (blob: and data: downloads) to the shared Downloads, as
- * Chrome does; DownloadManager only fetches http(s). A blob can only be read by the document that
- * made it, in whatever frame and origin, so [RNCPageFilesScript] runs in every document and reads
- * it there when asked, over the page channel (kind "file", from any origin: Chrome saves a download
- * from any frame). A download is asked of the frame that offered its address at the link's click,
- * else of the main frame; only that frame's origin may then deliver it, under a one-time id.
+ * Chrome does; DownloadManager only fetches http(s). A blob can only be read by a document of the
+ * origin that made it, so [RNCPageFilesScript] runs in every document of the site's origins and
+ * reads it there when asked, over the page channel (kind "file", from the site's origins only).
+ *
+ * Who delivers a file: a blob: file only a frame whose origin is the one inside its address, the
+ * frame that offered that whole address at a click (the main frame's offer first), else the main
+ * frame; a data: file holds its own bytes, and takes its name from the main frame's offer of its
+ * whole address, else from the one frame that offered it, else from its type. Each frame's offers
+ * are its own: none pushes out another frame's.
+ *
+ * When: a blob: link with a download attribute is read from its click on, so that a page that
+ * goes on to another page at once (a thank-you page) has until its document goes to send it; any
+ * other file from its download on. Every download passes [RNCDownloadLimiter] first, Chrome's
+ * limit on the downloads a page starts by itself; a file is only saved once it is both allowed
+ * and read whole, to the size its page announced.
  */
-class RNCWebViewPageFiles(private val webView: RNCWebView) {
+class RNCWebViewPageFiles(
+    private val context: Context,
+    private val channel: RNCPageChannel,
+    private val host: Host,
+    private val worker: Executor = WORKER,
+) {
+    /** What the files need of Android around the view, asked on the UI thread. */
+    interface Host {
+        /** Runs [then] with whether the app may write the shared Downloads, asking for the permission where Android needs one. */
+        fun withDownloadPermission(lackPermissionMessage: String?, then: (Boolean) -> Unit)
+
+        /** Asks the user whether [host] may download multiple files: [answer] runs once, true for Allow. */
+        fun askMultipleDownloads(host: String, answer: (Boolean) -> Unit)
+    }
+
     companion object {
         private const val TAG = "RNCWebViewPageFiles"
         private const val KIND = "file"
@@ -47,60 +72,27 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         private const val DATA_BUFFER_BYTES = 64 * 1024
         // The click's offer and the download are told apart by the browser: either may come first.
         private const val OFFER_WAIT_MS = 1000L
-        private const val OFFERS_KEPT = 16
+        // How long an offer waits for its download, and a file read from its click for its own.
         private const val OFFER_MS = 10_000L
+        private const val OFFERS_A_FRAME = 8
         // A page that stops answering (gone, or never asked) ends its file after this.
         private const val IDLE_MS = 30_000L
+        // Parts a page posted before it went may still come this long after the next page started.
+        private const val GONE_MS = 2_000L
+        private const val WATCH_MS = 1_000L
         private const val ID_CHARS = 32
         private const val TEMP_PREFIX = "page-file"
-        // Names are at most 255 UTF-8 bytes: these leave room for " (999)" and the dot.
-        private const val BASE_BYTES = 200
-        private const val EXTENSION_BYTES = 40
-        private val worker = Executors.newSingleThreadExecutor()
+        private val WORKER: Executor = Executors.newSingleThreadExecutor()
         private val random = SecureRandom()
         // Unlike a view's post, runs even once the view is gone.
         private val main = Handler(Looper.getMainLooper())
         private val cacheSwept = AtomicBoolean()
 
-        /** The name a page gave a file: the download link's, else the server's, else one from the type; safe to save. */
-        fun fileName(pageName: String?, contentDisposition: String?, mimeType: String?): String {
-            // The page's name goes through the same guess as a server's, so that its extension fits the type.
-            val disposition = if (pageName.isNullOrBlank()) contentDisposition
-                else "attachment; filename*=UTF-8''" + Uri.encode(pageName).replace("'", "%27")
-            // "Some bytes" is no type to name a file by: the page's own extension stays.
-            val type = mimeType?.takeUnless { it.equals("application/octet-stream", ignoreCase = true) }
-            val guessed = try {
-                URLUtil.guessFileName("", disposition, type)
-            } catch (e: IllegalArgumentException) {
-                // A malformed %-escape in the server's header: named as if it gave none.
-                URLUtil.guessFileName("", null, type)
-            }
-            val dot = guessed.lastIndexOf('.').let { if (it < 0) guessed.length else it }
-            val base = clean(fit(guessed.substring(0, dot), BASE_BYTES)).ifEmpty { "downloadfile" }
-            return base + "." + clean(fit(guessed.substring(dot), EXTENSION_BYTES)).ifEmpty { "bin" }
+        /** The origin inside a blob: address; null for an opaque one ("blob:null/…") or any other address. */
+        fun blobOrigin(url: String): String? {
+            if (!url.startsWith("blob:", ignoreCase = true)) return null
+            return RNCDownloadLimiter.originOf(url.substring("blob:".length))
         }
-
-        // The longest start of the text within the UTF-8 bytes, in whole code points.
-        private fun fit(text: String, maxBytes: Int): String {
-            var end = 0
-            var bytes = 0
-            while (end < text.length) {
-                val point = text.codePointAt(end)
-                bytes += when {
-                    point < 0x80 -> 1
-                    point < 0x800 -> 2
-                    point < 0x10000 -> 3
-                    else -> 4
-                }
-                if (bytes > maxBytes) break
-                end += Character.charCount(point)
-            }
-            return text.substring(0, end)
-        }
-
-        // No path separators, characters storage refuses, control or direction characters, or edge dots and spaces.
-        private fun clean(part: String) =
-            part.replace(Regex("[\\\\/:*?\"<>|%\\p{Cntrl}\\p{Cf}]"), "_").trim { it == '.' || it.isWhitespace() }
 
         /**
          * The bytes of a data: address, base64 or percent-encoded, decoded as they are read: the
@@ -187,9 +179,30 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
 
     private class TooMany : IOException("more than $MAX_JOBS files at once")
 
-    private class Job(val url: String, val contentDisposition: String?, val mimeType: String?, val lackPermissionMessage: String?) {
-        var name = fileName(null, contentDisposition, mimeType)
-        var type = mimeType
+    private class NotWhole : IOException("not the size its page announced")
+
+    // The user blocked it, or nothing downloaded it after all: nothing to tell.
+    private class Dropped : IOException("not downloaded")
+
+    private class Job(val url: String) {
+        // The UI thread's: what the download and the page's offer said of it.
+        var downloaded = false
+        var allowed: Boolean? = null
+        var mimeType: String? = null
+        var lackPermissionMessage: String? = null
+        var written = false
+        var announced = false
+        var awaitingOffer = false
+        // Why a file read from its click failed before its download came: told if it comes.
+        var failure: Exception? = null
+        var pageGone = false
+        // Read from its click: its download must come by then.
+        var deadline = Long.MAX_VALUE
+        // What the page's start said, on the worker; read on the UI thread once written.
+        @Volatile var pageName: String? = null
+        @Volatile var pageType: String? = null
+        @Volatile var begun = false
+        var size = -1L
         var file: File? = null
         var out: OutputStream? = null
         var bytes = 0L
@@ -199,40 +212,47 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         @Volatile var heard = SystemClock.uptimeMillis()
         // Its start and parts handed to the worker and not yet written.
         val inFlight = AtomicInteger()
+
+        val name get() = RNCDownloadName.of(pageName, mimeType ?: pageType, url)
     }
 
-    /** A link to a file the page made, clicked in a frame: its address's start and length, and the link's name. */
-    private class Offer(val start: String, val length: Int, val name: String, val origin: String, val frame: JavaScriptReplyProxy) {
+    /** A link to a file the page made, clicked in a frame: its whole address and the link's download attribute. */
+    private class Offer(val url: String, val name: String, val origin: String, val isMainFrame: Boolean, val frame: JavaScriptReplyProxy) {
         val at = SystemClock.uptimeMillis()
-        fun isFor(url: String) = url.length == length && url.startsWith(start)
     }
 
+    // The files being read, by their one-time id: the worker ends them too.
     private val jobs = ConcurrentHashMap<String, Job>()
-    // data: addresses given to the worker and not yet written.
-    private val decoding = AtomicInteger()
-    // The UI thread's own: the channel's messages and the download listener both come there.
-    private val offers = ArrayDeque<Offer>()
-    private val waiting = ArrayList<Job>()
+    // The rest is the UI thread's, where the channel's messages and the download listener both come.
+    // Every file not yet saved or let go: read, being read, waiting for its offer, download or answer.
+    private val files = ArrayList<Job>()
+    private val offers = HashMap<JavaScriptReplyProxy, ArrayDeque<Offer>>()
     private var mainFrame: JavaScriptReplyProxy? = null
-    private var mainOrigin = ""
+    private var mainOrigin: String? = null
+    private var pageOrigin: String? = null
+    private val limiter = RNCDownloadLimiter { origin, answer -> host.askMultipleDownloads(RNCDownloadLimiter.shown(origin), answer) }
     private val watch = object : Runnable {
         override fun run() {
             val now = SystemClock.uptimeMillis()
-            for (job in jobs.values) {
-                if (now - job.heard > IDLE_MS) end(job, IOException("the page stopped sending the file"))
+            for (job in files.toList()) {
+                if (!job.downloaded && now > job.deadline) {
+                    drop(job)
+                } else if (jobs[job.id] === job && now - job.heard > if (job.pageGone) GONE_MS else IDLE_MS) {
+                    end(job, IOException(if (job.pageGone) "the page went away" else "the page stopped sending the file"))
+                }
             }
-            if (jobs.isNotEmpty()) main.postDelayed(this, IDLE_MS)
+            if (files.isNotEmpty()) main.postDelayed(this, WATCH_MS)
         }
     }
 
     init {
         if (cacheSwept.compareAndSet(false, true)) {
             // Parts of files an earlier run of the app was still writing when it ended.
-            val cache = webView.context.cacheDir
+            val cache = context.cacheDir
             worker.execute { cache.listFiles { file -> file.name.startsWith(TEMP_PREFIX) }?.forEach { it.delete() } }
         }
-        webView.pageChannel.register(KIND, setOf("*")) { onMessage(it) }
-        webView.pageChannel.addScript(RNCPageFilesScript.SOURCE, setOf("*"))
+        channel.register(KIND, channel.siteOrigins) { onMessage(it) }
+        channel.addScript(RNCPageFilesScript.SOURCE, channel.siteOrigins)
     }
 
     private fun onMessage(message: RNCPageChannel.Message) {
@@ -253,7 +273,7 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
                 mainFrame = message.reply
                 mainOrigin = origin
             }
-            "offer" -> offer(Offer(data.optString("url"), data.optInt("length"), data.optString("name"), origin, message.reply))
+            "offer" -> offer(Offer(data.optString("url"), data.optString("name"), origin, message.isMainFrame, message.reply), data.optInt("download") == 1)
             else -> {
                 val job = jobs[data.optString("id")] ?: return
                 if (!isFrom(job, message, origin)) return
@@ -268,14 +288,15 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
                         synchronized(job) {
                             if (jobs.remove(job.id, job)) {
                                 try {
-                                    save(job)
+                                    finish(job)
                                 } catch (e: Exception) {
                                     fail(job, e)
                                 }
                             }
                         }
                     }
-                    else -> end(job, IOException("the page could not read the file: " + data.optString("error")))
+                    // A file the page let go for its size tells it: the user hears that it was too large.
+                    else -> end(job, if (data.optLong("size") > MAX_BYTES) TooLarge() else IOException("the page could not read the file: " + data.optString("error")))
                 }
             }
         }
@@ -303,15 +324,44 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         }
     }
 
-    private fun offer(offer: Offer) {
-        val asked = waiting.firstOrNull { offer.isFor(it.url) }
-        if (asked != null) {
-            waiting.remove(asked)
-            ask(asked, offer.frame, offer.origin)
-            return
+    private fun offer(offer: Offer, download: Boolean) {
+        if (!offer.url.startsWith("blob:", ignoreCase = true) && !offer.url.startsWith("data:", ignoreCase = true)) return
+        val now = SystemClock.uptimeMillis()
+        offers.values.forEach { each -> each.removeAll { now - it.at > OFFER_MS } }
+        offers.values.removeAll { it.isEmpty() }
+        val own = offers.getOrPut(offer.frame) { ArrayDeque() }
+        own.removeAll { it.url == offer.url }
+        own.addLast(offer)
+        if (own.size > OFFERS_A_FRAME) own.removeFirst()
+        val origin = blobOrigin(offer.url)
+        if (origin != offer.origin) return
+        val waiting = files.firstOrNull { it.awaitingOffer && it.url == offer.url }
+        if (waiting != null) {
+            waiting.awaitingOffer = false
+            waiting.pageName = offer.name
+            ask(waiting, offer.frame, offer.origin)
+        } else if (download && files.none { it.url == offer.url && !it.downloaded } && files.size < MAX_JOBS) {
+            // Read from the click: the page may leave for another page before its download comes.
+            val job = Job(offer.url)
+            job.pageName = offer.name
+            job.deadline = now + OFFER_MS
+            files.add(job)
+            ask(job, offer.frame, offer.origin)
         }
-        offers.addLast(offer)
-        if (offers.size > OFFERS_KEPT) offers.removeFirst()
+    }
+
+    /**
+     * The offer the file takes: for a blob:, of a frame of the blob's origin, the main frame's
+     * first, else the latest; for a data:, the main frame's, else that of the one frame that
+     * offered it, as the app cannot tell which of several was clicked.
+     */
+    private fun offerFor(url: String): Offer? {
+        val now = SystemClock.uptimeMillis()
+        val origin = blobOrigin(url)
+        val blob = url.startsWith("blob:", ignoreCase = true)
+        val matching = offers.values.flatten().filter { it.url == url && now - it.at <= OFFER_MS && (!blob || it.origin == origin) }
+        return matching.firstOrNull { it.isMainFrame }
+            ?: if (blob) matching.maxByOrNull { it.at } else matching.singleOrNull()
     }
 
     /** One step of a file being read, on the worker: an ack gives the page room for one more part; a failure ends it. */
@@ -347,105 +397,183 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         worker.execute { synchronized(job) { fail(job, error) } }
     }
 
-    /** Ends the files still being read from the page: a new page, or none, never delivers the rest. */
-    fun stop() {
-        for (job in jobs.values) end(job, IOException("the page went away"))
-        main.post {
-            for (job in waiting) fail(job, IOException("the page went away"))
-            waiting.clear()
-            offers.clear()
+    /** Lets a file go without a word: blocked, or read from a click that downloaded nothing. */
+    private fun drop(job: Job) {
+        files.remove(job)
+        letGo(job, Dropped())
+    }
+
+    /** Ends a file, being read or not. */
+    private fun letGo(job: Job, error: Exception) {
+        if (jobs[job.id] === job) end(job, error) else worker.execute { synchronized(job) { fail(job, error) } }
+    }
+
+    /**
+     * A new page in the view: answers on downloads no longer hold, and what the last page's frames
+     * still send may come for a short while, until their documents are gone.
+     */
+    fun pageStarted(url: String?) {
+        limiter.pageStarted()
+        pageOrigin = RNCDownloadLimiter.originOf(url)
+        mainFrame = null
+        mainOrigin = null
+        val now = SystemClock.uptimeMillis()
+        for (job in files) {
+            job.pageGone = true
+            job.heard = maxOf(job.heard, now)
         }
     }
 
-    /** Takes a download of a file the page made; false for any other, which DownloadManager fetches. */
-    fun start(url: String, contentDisposition: String?, mimeType: String?, lackPermissionMessage: String?): Boolean {
-        val scheme = url.substringBefore(':').lowercase(Locale.ROOT)
-        if (scheme != "blob" && scheme != "data") return false
-        val job = Job(url, contentDisposition, mimeType?.takeIf { it.isNotBlank() }, lackPermissionMessage)
-        if (jobs.size + waiting.size + decoding.get() >= MAX_JOBS) {
-            fail(job, TooMany())
-            return true
+    /** The user touched the page: a download may follow without asking. */
+    fun userInput() = limiter.userInput()
+
+    /** Ends every file of the view, which is going: no page is left to deliver the rest. */
+    fun stop() {
+        for (job in files.toList()) {
+            // One read from its click, whose download never came, goes without a word.
+            letGo(job, if (job.downloaded) IOException("the page went away") else Dropped())
         }
-        val now = SystemClock.uptimeMillis()
-        offers.removeAll { now - it.at > OFFER_MS }
-        val offer = offers.lastOrNull { it.isFor(url) }
-        if (offer != null) offers.remove(offer)
-        if (scheme == "data") {
-            // The bytes are in the address; the link's offer gave its name.
-            decoding.incrementAndGet()
-            worker.execute {
-                try {
-                    openDataUrl(url).use { input ->
-                        begin(job, offer?.name, 0, "")
-                        val buffer = ByteArray(DATA_BUFFER_BYTES)
-                        while (true) {
-                            val read = input.read(buffer)
-                            if (read < 0) break
-                            write(job, buffer, 0, read)
-                        }
-                    }
-                    save(job)
-                } catch (e: Exception) {
-                    fail(job, e)
-                } catch (e: OutOfMemoryError) {
-                    fail(job, IOException("out of memory"))
-                } finally {
-                    decoding.decrementAndGet()
+        for (job in files) job.awaitingOffer = false
+        files.clear()
+        offers.clear()
+        main.removeCallbacks(watch)
+    }
+
+    /**
+     * A download the web view heard of: a file the page made is read here, any other is passed to
+     * [fetch] (DownloadManager), each once [RNCDownloadLimiter] allows it.
+     */
+    fun onDownload(url: String, mimeType: String?, lackPermissionMessage: String?, fetch: () -> Unit) {
+        val scheme = url.substringBefore(':').lowercase(Locale.ROOT)
+        if (scheme != "blob" && scheme != "data") {
+            limiter.request(pageOrigin ?: "") { allowed -> if (allowed) fetch() }
+            return
+        }
+        val origin = blobOrigin(url)
+        var job = files.firstOrNull { it.url == url && !it.downloaded }
+        if (job == null) {
+            job = Job(url)
+            if (files.size >= MAX_JOBS) {
+                job.mimeType = mimeType?.takeIf { it.isNotBlank() }
+                return fail(job, TooMany())
+            }
+            files.add(job)
+            if (scheme == "blob") readWhenOffered(job, origin)
+        }
+        job.downloaded = true
+        job.mimeType = mimeType?.takeIf { it.isNotBlank() }
+        job.lackPermissionMessage = lackPermissionMessage
+        startWatch()
+        val decided = job
+        limiter.request(origin ?: pageOrigin ?: "") { allowed ->
+            decided.allowed = allowed
+            val failure = decided.failure
+            when {
+                !allowed -> drop(decided)
+                failure != null -> {
+                    files.remove(decided)
+                    report(decided, failure)
+                }
+                // Its name comes from an offer, which may still be on its way.
+                scheme == "data" -> main.postDelayed({ decode(decided) }, if (offerFor(url) != null) 0 else OFFER_WAIT_MS)
+                else -> {
+                    announce(decided)
+                    trySave(decided)
                 }
             }
-        } else if (offer != null) {
-            ask(job, offer.frame, offer.origin)
-        } else {
-            // No link offered it (yet): its offer may still come, else the main frame is asked.
-            waiting.add(job)
-            main.postDelayed({
-                if (waiting.remove(job)) {
-                    val frame = mainFrame
-                    if (frame != null) ask(job, frame, mainOrigin) else fail(job, IOException("no page to read the file from"))
-                }
-            }, OFFER_WAIT_MS)
         }
-        return true
     }
 
-    /** Asks one frame to read the file; only that frame's origin may deliver it, under its id. */
+    /** Tells the user a file is on its way, once it is allowed and its page has begun to send it. */
+    private fun announce(job: Job) {
+        if (job.announced || !job.begun || !job.downloaded || job.allowed != true || job !in files) return
+        job.announced = true
+        toast("Downloading ${job.name}")
+    }
+
+    private fun startWatch() {
+        main.removeCallbacks(watch)
+        main.postDelayed(watch, WATCH_MS)
+    }
+
+    /** Asks the frame that offered the blob for it, or, once no offer has come, the main frame if it is of the blob's origin. */
+    private fun readWhenOffered(job: Job, origin: String?) {
+        val offer = offerFor(job.url)
+        if (offer != null) {
+            job.pageName = offer.name
+            return ask(job, offer.frame, offer.origin)
+        }
+        job.awaitingOffer = true
+        main.postDelayed({
+            if (job.awaitingOffer) {
+                job.awaitingOffer = false
+                val frame = mainFrame
+                if (frame != null && origin != null && mainOrigin == origin) ask(job, frame, origin) else fail(job, IOException("no page of the file's origin to read it from"))
+            }
+        }, OFFER_WAIT_MS)
+    }
+
+    /** Asks one frame to read the file; only that frame may deliver it, under its id. */
     private fun ask(job: Job, frame: JavaScriptReplyProxy, origin: String) {
         job.id = ByteArray(ID_CHARS / 2).also { random.nextBytes(it) }.joinToString("") { "%02x".format(it) }
         job.origin = origin
         job.frame = frame
         job.heard = SystemClock.uptimeMillis()
-        val wasIdle = jobs.isEmpty()
         jobs[job.id] = job
-        if (wasIdle) {
-            // One watch at a time: the last one may still be due.
-            main.removeCallbacks(watch)
-            main.postDelayed(watch, IDLE_MS)
-        }
+        startWatch()
         val request = JSONObject()
             .put("read", job.url)
             .put("id", job.id)
-            .put("binary", webView.pageChannel.hasBinary())
+            .put("binary", channel.hasBinary())
             .put("part", RNCPageChannel.PART_BYTES)
             .put("window", WINDOW)
         frame.postMessage("$KIND:$request")
     }
 
+    /** Decodes a data: file into its file on the worker: its bytes are in its address. */
+    private fun decode(job: Job) {
+        if (job !in files) return
+        val offer = offerFor(job.url)
+        if (offer != null) job.pageName = offer.name
+        worker.execute {
+            try {
+                openDataUrl(job.url).use { input ->
+                    begin(job, job.pageName, -1, "")
+                    val buffer = ByteArray(DATA_BUFFER_BYTES)
+                    while (true) {
+                        val read = input.read(buffer)
+                        if (read < 0) break
+                        write(job, buffer, 0, read)
+                    }
+                }
+                finish(job)
+            } catch (e: Exception) {
+                fail(job, e)
+            } catch (e: OutOfMemoryError) {
+                fail(job, IOException("out of memory"))
+            }
+        }
+    }
+
     private fun begin(job: Job, pageName: String?, size: Long, pageType: String?) {
         if (job.file != null) throw IOException("the file was started twice")
-        job.type = job.type ?: pageType?.takeIf { it.isNotBlank() }
-        job.name = fileName(pageName, job.contentDisposition, job.type)
+        job.pageName = pageName?.takeIf { it.isNotEmpty() } ?: job.pageName
+        job.pageType = pageType?.takeIf { it.isNotBlank() }
         if (size > MAX_BYTES) throw TooLarge()
+        job.size = size
         // Written apart first, so that Downloads never holds a part of a file.
-        val file = File.createTempFile(TEMP_PREFIX, null, webView.context.cacheDir)
+        val file = File.createTempFile(TEMP_PREFIX, null, context.cacheDir)
         job.file = file
         job.out = FileOutputStream(file)
-        toast("Downloading ${job.name}")
+        job.begun = true
+        main.post { announce(job) }
     }
 
     private fun write(job: Job, bytes: ByteArray, offset: Int, length: Int) {
         val out = job.out ?: throw IOException("a part before the start")
         job.bytes += length
         if (job.bytes > MAX_BYTES) throw TooLarge()
+        if (job.size >= 0 && job.bytes > job.size) throw NotWhole()
         out.write(bytes, offset, length)
     }
 
@@ -456,40 +584,54 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         write(job, bytes, 0, bytes.size)
     }
 
-    /** Publishes a whole file once the storage permission, where Android asks for one, is given. */
-    private fun save(job: Job) {
-        (job.out ?: throw IOException("an end before the start")).close()
+    /** Closes a file read to its end, on the worker, for the UI thread to save: one shorter than its page announced is no file. */
+    private fun finish(job: Job) {
+        val out = job.out ?: throw IOException("an end before the start")
+        if (job.size >= 0 && job.bytes != job.size) throw NotWhole()
+        out.close()
         job.out = null
         main.post {
-            try {
-                val module = webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java)
-                    ?: throw IOException("no web view module")
-                module.withDownloadPermission(job.lackPermissionMessage) { granted ->
-                    worker.execute {
-                        try {
-                            if (granted) publish(job)
-                        } catch (e: Exception) {
-                            fail(job, e)
-                        } finally {
-                            job.file?.delete()
-                        }
-                    }
-                }
-            } catch (e: Exception) {
-                fail(job, e)
-            }
+            job.written = true
+            trySave(job)
         }
     }
 
-    private fun publish(job: Job) {
+    /** Saves a file once it is read whole, its download has come and is allowed; a blocked one goes. */
+    private fun trySave(job: Job) {
+        if (job !in files) {
+            // Stopped or let go while the worker wrote it.
+            if (job.written) worker.execute { job.file?.delete() }
+            return
+        }
+        if (!job.written || !job.downloaded || job.allowed != true) return
+        files.remove(job)
+        val name = job.name
+        try {
+            host.withDownloadPermission(job.lackPermissionMessage) { granted ->
+                worker.execute {
+                    try {
+                        if (granted) publish(job, name)
+                    } catch (e: Exception) {
+                        fail(job, e)
+                    } finally {
+                        job.file?.delete()
+                    }
+                }
+            }
+        } catch (e: Exception) {
+            worker.execute { fail(job, e) }
+        }
+    }
+
+    private fun publish(job: Job, name: String) {
         val source = job.file ?: throw IOException("no file")
-        val type = job.type ?: "application/octet-stream"
-        val context = webView.context.applicationContext
+        val type = job.mimeType ?: job.pageType ?: "application/octet-stream"
+        val context = context.applicationContext
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
             // MediaStore gives a name already taken in Downloads a " (1)" of its own.
             val resolver = context.contentResolver
             val values = ContentValues()
-            values.put(MediaStore.MediaColumns.DISPLAY_NAME, job.name)
+            values.put(MediaStore.MediaColumns.DISPLAY_NAME, name)
             values.put(MediaStore.MediaColumns.MIME_TYPE, type)
             values.put(MediaStore.MediaColumns.RELATIVE_PATH, Environment.DIRECTORY_DOWNLOADS)
             values.put(MediaStore.MediaColumns.IS_PENDING, 1)
@@ -513,7 +655,7 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
             @Suppress("DEPRECATION")
             val folder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS)
             folder.mkdirs()
-            val target = unusedFile(folder, job.name)
+            val target = unusedFile(folder, name)
             try {
                 source.inputStream().use { input -> FileOutputStream(target).use { input.copyTo(it) } }
             } catch (e: Exception) {
@@ -534,8 +676,9 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         throw IOException("no free name for $name")
     }
 
+    /** Lets a file go that will not be saved, on any thread: its part is deleted, and the user hears why. */
     private fun fail(job: Job, error: Exception) {
-        Log.w(TAG, "Could not save a file the page made", error)
+        if (error !is Dropped) Log.w(TAG, "Could not save a file the page made", error)
         try {
             job.out?.close()
         } catch (e: IOException) {
@@ -543,14 +686,30 @@ class RNCWebViewPageFiles(private val webView: RNCWebView) {
         }
         job.out = null
         job.file?.delete()
+        main.post {
+            when {
+                error is Dropped -> files.remove(job)
+                // Read from its click: the user hears of it only if its download comes, and is allowed.
+                !job.downloaded && job in files -> job.failure = error
+                else -> {
+                    files.remove(job)
+                    report(job, error)
+                }
+            }
+        }
+    }
+
+    private fun report(job: Job, error: Exception) {
+        val name = job.name
         toast(when (error) {
-            is TooLarge -> "${job.name} is over 100 MB and was not downloaded"
-            is TooMany -> "Too many downloads at once: ${job.name} was not downloaded"
-            else -> "Could not download ${job.name}"
+            is TooLarge -> "$name is over 100 MB and was not downloaded"
+            is TooMany -> "Too many downloads at once: $name was not downloaded"
+            is NotWhole -> "$name arrived incomplete and was not downloaded"
+            else -> "Could not download $name"
         })
     }
 
     private fun toast(text: String) {
-        main.post { Toast.makeText(webView.context.applicationContext, text, Toast.LENGTH_LONG).show() }
+        main.post { Toast.makeText(context.applicationContext, text, Toast.LENGTH_LONG).show() }
     }
 }

@@ -65,7 +65,7 @@ final class RNCWebViewPopupClient extends WebViewClient {
         RNCWebView window = (RNCWebView) view;
         // As for the page: the files the last page was still handing over end with it.
         if (window.pageFiles != null) {
-            window.pageFiles.stop();
+            window.pageFiles.pageStarted(url);
         }
         mPopup.pageAt(url);
     }
