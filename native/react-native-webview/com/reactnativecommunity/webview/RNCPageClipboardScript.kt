@@ -209,10 +209,9 @@ object RNCPageClipboardScript {
   function define(target, name, value) {
     Object.defineProperty(target, name, { value: value, writable: true, configurable: true, enumerable: true });
   }
-  define(proto, 'writeText', writeText);
-  define(proto, 'write', write);
-  define(proto, 'readText', readText);
-  define(proto, 'read', read);
+  // Older web views lack write() and read(): what a web view lacks stays missing.
+  var wrappers = { writeText: writeText, write: write, readText: readText, read: read };
+  Object.keys(wrappers).forEach(function (name) { if (own[name]) define(proto, name, wrappers[name]); });
   if (ownQuery) define(Permissions.prototype, 'query', query);
 })();
 """
