@@ -53,15 +53,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: brand.iconBackgroundColor,
       },
       allowBackup: false,
-      permissions: ['android.permission.INTERNET'],
+      // VIBRATE, a normal permission with no prompt, is what the web view needs for navigator.vibrate(),
+      // which it lets a page use as Chrome does: once the user has tapped its frame.
+      permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
       // expo-network also brings ACCESS_NETWORK_STATE, which the app uses to see the phone come back
       // online; its Wi-Fi state is only for the IP address, which the app never asks.
-      blockedPermissions: [
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.ACCESS_WIFI_STATE',
-      ],
+      blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.ACCESS_WIFI_STATE'],
       // The back key must keep reaching the app's own handler on Android 16.
       predictiveBackGestureEnabled: false,
       // Edge to edge this resizes nothing, but on Android 10 and older it is what puts the keyboard

@@ -5,7 +5,7 @@ const signing = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:
 
 const statement = (packageName: string, fingerprints: string[]) => [
   {
-    relation: ['delegate_permission/common.handle_all_urls'],
+    relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
     target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: fingerprints },
   },
 ];

@@ -1,7 +1,8 @@
 /**
- * The site's half of Android App Links: the Digital Asset Links statement, served at
- * https://HOST/.well-known/assetlinks.json, that lets the app with this id and these signing
- * certificates open the site's links.
+ * The site's half of Android App Links and of the passkeys and saved passwords it shares with the
+ * app: the Digital Asset Links statement, served at https://HOST/.well-known/assetlinks.json, that
+ * lets the app with this id and these signing certificates open the site's links
+ * (`handle_all_urls`) and use its sign-in credentials (`get_login_creds`).
  */
 
 /** A SHA-256 certificate fingerprint as keytool, EAS and Play Console print it: 32 hex pairs joined by colons. */
@@ -30,26 +31,33 @@ export function assetLinksRequest(args: readonly string[]): AssetLinksRequest {
   return { kind: 'request', out, fingerprints: rest };
 }
 
+export type Fingerprints = { kind: 'fingerprints'; fingerprints: string[] } | { kind: 'refused'; message: string };
+
+/** The fingerprints in upper case, or why they are not all SHA-256 certificate fingerprints (none given: the usage text). */
+export function checkedFingerprints(fingerprints: readonly string[], usageText: string): Fingerprints {
+  if (fingerprints.length === 0) return { kind: 'refused', message: usageText };
+  const normalised = fingerprints.map((fingerprint) => fingerprint.toUpperCase());
+  const malformed = fingerprints.filter((_, i) => !fingerprintForm.test(normalised[i]));
+  if (malformed.length === 0) return { kind: 'fingerprints', fingerprints: normalised };
+  return {
+    kind: 'refused',
+    message: [
+      ...malformed.map((fingerprint) => `Not a SHA-256 certificate fingerprint: ${JSON.stringify(fingerprint)}`),
+      `A fingerprint is 32 hex pairs joined by colons, e.g. ${fingerprintExample}`,
+    ].join('\n'),
+  };
+}
+
 export type AssetLinks = { kind: 'statement'; json: string } | { kind: 'refused'; message: string };
 
 /** The assetlinks.json for the app, or why the fingerprints given cannot make one. */
 export function assetLinks(packageName: string, fingerprints: readonly string[]): AssetLinks {
-  if (fingerprints.length === 0) return { kind: 'refused', message: usage };
-  const normalised = fingerprints.map((fingerprint) => fingerprint.toUpperCase());
-  const malformed = fingerprints.filter((_, i) => !fingerprintForm.test(normalised[i]));
-  if (malformed.length > 0) {
-    return {
-      kind: 'refused',
-      message: [
-        ...malformed.map((fingerprint) => `Not a SHA-256 certificate fingerprint: ${JSON.stringify(fingerprint)}`),
-        `A fingerprint is 32 hex pairs joined by colons, e.g. ${fingerprintExample}`,
-      ].join('\n'),
-    };
-  }
+  const checked = checkedFingerprints(fingerprints, usage);
+  if (checked.kind === 'refused') return checked;
   const statement = [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
-      target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: normalised },
+      relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
+      target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: checked.fingerprints },
     },
   ];
   return { kind: 'statement', json: JSON.stringify(statement, null, 2) };

@@ -218,15 +218,24 @@ async function main() {
     checkIntentFilters(manifest, brand.appLinks);
     check('a link to the running app reaches it as an event, in the same activity (singleTask)', activity['android:launchMode'] === 'singleTask');
     const checkPermissions = (chosen: typeof brand.sitePermissions, asked: Map<string, Record<string, string | undefined>>, label: string) => {
-      const expected = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE', ...chosen.flatMap((choice) => sitePermissionDeclarations[choice].permissions)];
-      check(`${label}: the permissions asked for are INTERNET, storage for downloads and the site's own`, [...asked.keys()].sort().join() === expected.sort().join());
+      const expected = [
+        'android.permission.INTERNET',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+        ...chosen.flatMap((choice) => sitePermissionDeclarations[choice].permissions),
+      ];
+      check(
+        `${label}: the permissions asked for are INTERNET, storage for downloads, VIBRATE for navigator.vibrate() and the site's own`,
+        [...asked.keys()].sort().join() === expected.sort().join(),
+      );
       const storage = asked.get('android.permission.WRITE_EXTERNAL_STORAGE');
       check(`${label}: storage is asked for up to Android 9 only`, storage?.['android:maxSdkVersion'] === '28' && storage['tools:replace'] === 'android:maxSdkVersion');
     };
     checkPermissions(brand.sitePermissions, requestedPermissions(manifest), 'shipped brand');
-    for (const name of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_WIFI_STATE']) {
+    for (const name of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'ACCESS_WIFI_STATE']) {
       check(`${name} blocked`, removed.includes(`android.permission.${name}`));
     }
+    check('VIBRATE not blocked', !removed.includes('android.permission.VIBRATE'));
     // expo-network's own manifest asks for it when the app is built: the reload when the phone is online again needs it.
     check('ACCESS_NETWORK_STATE not blocked', !removed.includes('android.permission.ACCESS_NETWORK_STATE'));
     check(

@@ -262,7 +262,7 @@ describe('the web view as Android receives it', () => {
     [
       'a view destroyed mid-share ends the share',
       () => webViewSource('RNCWebView.java'),
-      /protected void cleanupCallbacksAndDestroy\(\) \{[^}]*\}\s*if \(pageShare != null\) \{\s*pageShare\.close\(\);\s*\}\s*setWebViewClient\(null\);/,
+      /protected void cleanupCallbacksAndDestroy\(\) \{[^}]*\}\s*if \(pageShare != null\) \{\s*pageShare\.close\(\);\s*\}\s*(if \(\w+ != null\) \{\s*\w+\.close\(\);\s*\}\s*)*setWebViewClient\(null\);/,
       undefined,
     ],
     [
@@ -270,6 +270,34 @@ describe('the web view as Android receives it', () => {
       () => webViewSource('RNCWebViewManagerImpl.kt'),
       /webView\.pageShare = RNCPageShare\(webView\)/,
       undefined,
+    ],
+    [
+      'a view destroyed with the clipboard\'s question open closes it, and answers no page of its own',
+      () => webViewSource('RNCWebView.java'),
+      /protected void cleanupCallbacksAndDestroy\(\) \{[^]*?if \(pageClipboard != null\) \{\s*pageClipboard\.close\(\);\s*\}[^]*?setWebViewClient\(null\);/,
+      undefined,
+    ],
+    [
+      'the page and each window it opens read and write the clipboard through their own channel',
+      () => webViewSource('RNCWebViewManagerImpl.kt'),
+      /webView\.pageClipboard = RNCPageClipboard\(webView\)[^]*?webView\.pageChannel\.install\(\)[^]*?window\.pageClipboard = RNCPageClipboard\(window\)\s*(\/\/[^\n]*\s*)*window\.pageChannel\.install\(\)/,
+      undefined,
+    ],
+    [
+      // CookieManager calls without a callback may come from any thread, flush() blocking until the
+      // store is written (Chromium android_webview/browser/cookie_manager.cc).
+      'cookies are written to disk each time the app leaves the foreground, off the UI thread',
+      () => `${webViewSource('RNCWebView.java')}\n${ownWebViewSource('RNCCookieFlush.kt')}`,
+      /public void onHostPause\(\) \{\s*RNCCookieFlush\.onAppPaused\(\);\s*\}[^]*val cookies = try \{\s*CookieManager\.getInstance\(\)[^]*worker\.execute \{\s*queued\.set\(false\)\s*cookies\.flush\(\)\s*\}/,
+      undefined,
+    ],
+    [
+      // androidx.webkit WebSettingsCompat.setWebAuthenticationSupport throws
+      // UnsupportedOperationException where WebViewFeature.WEB_AUTHENTICATION is not supported.
+      'passkeys of the site\'s own relying party, where the web view has WebAuthn, on the page and in its windows',
+      () => `${webViewSource('RNCWebViewManagerImpl.kt')}\n${ownWebViewSource('RNCWebViewSettingsCopy.java')}`,
+      /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\) \{\s*WebSettingsCompat\.setWebAuthenticationSupport\(settings, WebSettingsCompat\.WEB_AUTHENTICATION_SUPPORT_FOR_APP\)\s*\}[^]*if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\) \{\s*WebSettingsCompat\.setWebAuthenticationSupport\(target, WebSettingsCompat\.getWebAuthenticationSupport\(source\)\);/,
+      'WEB_AUTHENTICATION_SUPPORT_FOR_BROWSER',
     ],
     [
       'a print asked for while the dialog is open is answered at once',

@@ -8,6 +8,7 @@ import java.io.File;
 public abstract class Context {
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String PRINT_SERVICE = "print";
+    public static final String CLIPBOARD_SERVICE = "clipboard";
 
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();

@@ -8,6 +8,10 @@ public interface DialogInterface {
         void onClick(DialogInterface dialog, int which);
     }
 
+    interface OnCancelListener {
+        void onCancel(DialogInterface dialog);
+    }
+
     interface OnDismissListener {
         void onDismiss(DialogInterface dialog);
     }

@@ -7,6 +7,7 @@ public class WebSettingsCompat {
     @Deprecated public static final int FORCE_DARK_OFF = 0;
     @Deprecated public static final int FORCE_DARK_ON = 2;
     @Deprecated public static final int DARK_STRATEGY_PREFER_WEB_THEME_OVER_USER_AGENT_DARKENING = 2;
+    public static final int WEB_AUTHENTICATION_SUPPORT_FOR_APP = 1;
 
     private WebSettingsCompat() {}
 
@@ -20,4 +21,6 @@ public class WebSettingsCompat {
     public static int getForceDarkStrategy(@NonNull WebSettings settings) { throw new RuntimeException("Stub!"); }
     public static void setPaymentRequestEnabled(@NonNull WebSettings settings, boolean enabled) { throw new RuntimeException("Stub!"); }
     public static boolean getPaymentRequestEnabled(@NonNull WebSettings settings) { throw new RuntimeException("Stub!"); }
+    public static void setWebAuthenticationSupport(@NonNull WebSettings settings, int support) { throw new RuntimeException("Stub!"); }
+    public static int getWebAuthenticationSupport(@NonNull WebSettings settings) { throw new RuntimeException("Stub!"); }
 }

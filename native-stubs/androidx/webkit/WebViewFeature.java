@@ -9,6 +9,7 @@ public class WebViewFeature {
     public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
     public static final String WEB_MESSAGE_ARRAY_BUFFER = "WEB_MESSAGE_ARRAY_BUFFER";
     public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+    public static final String WEB_AUTHENTICATION = "WEB_AUTHENTICATION";
 
     private WebViewFeature() {}
 

@@ -53,6 +53,10 @@ final class RNCWebViewSettingsCopy {
         if (WebViewFeature.isFeatureSupported(WebViewFeature.PAYMENT_REQUEST)) {
             WebSettingsCompat.setPaymentRequestEnabled(target, WebSettingsCompat.getPaymentRequestEnabled(source));
         }
+        // A sign-in window takes the site's passkeys as the page does.
+        if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_AUTHENTICATION)) {
+            WebSettingsCompat.setWebAuthenticationSupport(target, WebSettingsCompat.getWebAuthenticationSupport(source));
+        }
         // One window at a time: a window opened from this one opens in its place.
         target.setSupportMultipleWindows(false);
 
