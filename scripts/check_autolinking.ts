@@ -20,6 +20,7 @@ const ownModules = [
   { name: 'process-exit', modules: ['expo.modules.processexit.ProcessExitModule'], packages: [] },
   { name: 'launch-screen', modules: ['expo.modules.launchscreen.LaunchScreenModule'], packages: ['expo.modules.launchscreen.LaunchScreenPackage'] },
   { name: 'keyboard-inset', modules: ['expo.modules.keyboardinset.KeyboardInsetModule'], packages: ['expo.modules.keyboardinset.KeyboardInsetPackage'] },
+  { name: 'auth-tab', modules: ['expo.modules.authtab.AuthTabModule'], packages: [] },
 ];
 let failed = false;
 for (const own of ownModules) {

@@ -1,8 +1,13 @@
 package expo.modules.kotlin.modules
 
 import android.os.Bundle
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.providers.AppContextProvider
 
-abstract class Module {
+abstract class Module : AppContextProvider {
+  override val appContext: AppContext
+    get() = throw RuntimeException("Stub!")
+
   fun sendEvent(name: String, body: Bundle? = Bundle.EMPTY): Unit = throw RuntimeException("Stub!")
 
   fun sendEvent(name: String, body: Map<String, Any?>): Unit = throw RuntimeException("Stub!")
