@@ -45,10 +45,12 @@ interface Navigation {
 
 /**
  * The native view asks whether to load a URL, as Android does before following a link or redirect,
- * and waits on a lock for the answer. Returns the answer that reached the native module. A window
- * the page opened asks through the page's view, its event made from the window's own view (which
- * has no React tag) and naming it (RNCWebViewPopupClient.shouldOverrideUrlLoading,
- * RNCWebViewClient.createWebViewEvent, RNCWebView.dispatchDirectShouldStartLoadWithRequest).
+ * and waits on a lock for the answer. Returns the answer that reached the native module. The
+ * page's request names its frame (RNCWebViewClient.java:164-171, as patched: isTopFrame from
+ * WebResourceRequest.isForMainFrame). A window the page opened asks through the page's view, its
+ * event made from the window's own view (which has no React tag) and naming it and its frame
+ * (RNCWebViewPopupClient.shouldOverrideUrlLoading, RNCWebViewClient.createWebViewEvent,
+ * RNCWebView.dispatchDirectShouldStartLoadWithRequest).
  */
 export function submitNavigation(url: string | undefined, { isTopFrame = true, navigationType = 'click', window }: Navigation = {}) {
   const lockIdentifier = (lastLock += 1);
