@@ -12,6 +12,7 @@ import { withCaptureQueries } from './plugins/with-capture-queries';
 import { withCleartextOff } from './plugins/with-cleartext-off';
 import { withConfigChanges } from './plugins/with-config-changes';
 import { withDebugFixtureSite } from './plugins/with-debug-fixture-site';
+import { withCustomTabsQueries } from './plugins/with-custom-tabs-queries';
 import { withDownloadPermission } from './plugins/with-download-permission';
 import { withEnglishOnly } from './plugins/with-english-only';
 import { withLinkQueries } from './plugins/with-link-queries';
@@ -90,6 +91,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     [withLinkQueries, brand.extraLinkSchemes],
     withCaptureQueries,
     withPaymentQueries,
+    withCustomTabsQueries,
     [withSitePermissions, brand],
     withDebugFixtureSite,
   ]);

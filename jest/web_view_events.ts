@@ -37,26 +37,30 @@ export function page(url: string, canGoBack = false) {
 let lastLock = 0;
 
 /**
- * Who asks: the page (nothing to say), or the window the page opened, by its number, for its top
- * frame or one of its frames. The page's own event says neither its frame nor its gesture:
- * RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest) passes on the URL alone.
+ * Who asks: the page, or the window the page opened, by its number; for its top frame or one of
+ * its frames. Neither says whether a gesture started it: RNCWebViewClient.shouldOverrideUrlLoading
+ * (WebView, WebResourceRequest) passes on the URL and, as patched, isForMainFrame alone.
  */
-export type Navigation = { window?: undefined; isTopFrame?: undefined } | { window: number; isTopFrame?: boolean };
+export interface Navigation {
+  window?: number;
+  isTopFrame?: boolean;
+}
 
 /**
  * The native view asks whether to load a URL, as Android does before following a link or redirect,
  * and waits on a lock for the answer. Returns the answer that reached the native module. The event
  * is RNCWebViewClient.createWebViewEvent's, sent under the page view's name
- * (RNCWebView.dispatchDirectShouldStartLoadWithRequest). A window the page opened asks through the
- * page's view, its event made from the window's own view (which has no React tag) and naming it
- * and its frame (RNCWebViewPopupClient.shouldOverrideUrlLoading).
+ * (RNCWebView.dispatchDirectShouldStartLoadWithRequest), with the page's frame (isTopFrame from
+ * WebResourceRequest.isForMainFrame, RNCWebViewClient.shouldOverrideUrlLoading as patched). A
+ * window the page opened asks through the page's view, its event made from the window's own view
+ * (which has no React tag) and naming it and its frame (RNCWebViewPopupClient.shouldOverrideUrlLoading).
  */
 export function submitNavigation(url: string | undefined, { window, isTopFrame = true }: Navigation = {}) {
   const lockIdentifier = (lastLock += 1);
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
     onShouldStartLoadWithRequest: (event: object) => void;
   };
-  const asker = window === undefined ? {} : { target: -1, windowId: window, isTopFrame };
+  const asker = window === undefined ? { isTopFrame } : { target: -1, windowId: window, isTopFrame };
   act(() => {
     messaging.onShouldStartLoadWithRequest({
       nativeEvent: { ...page(url as string), url, lockIdentifier, ...asker },

@@ -10,6 +10,7 @@ import { captureActions, withCaptureQueries } from './with-capture-queries';
 import { paymentActions, withPaymentQueries } from './with-payment-queries';
 import { followedChanges, withConfigChanges } from './with-config-changes';
 import { debugSiteOriginKey, withDebugFixtureSite } from './with-debug-fixture-site';
+import { customTabsActions, withCustomTabsQueries } from './with-custom-tabs-queries';
 import { withDownloadPermission } from './with-download-permission';
 import { dataExtractionRulesXml, withNoDataTransfer } from './with-no-data-transfer';
 import { pageBackground, withPlainLaunchScreen } from './with-plain-launch-screen';
@@ -224,6 +225,7 @@ describe('the main activity and application', () => {
   test.each([
     ['file inputs may look for a camera app', withCaptureQueries, captureActions],
     ['Payment Request may look for payment apps', withPaymentQueries, paymentActions],
+    ['a sign-in may look for a browser with Auth Tabs or Custom Tabs', withCustomTabsQueries, customTabsActions],
   ])('%s, beside queries already there, once however often it runs', async (_, plugin, actions) => {
     const made = await twiceOn(plugin, smallManifest({
       queries: [{ intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'https' } }] }] }],

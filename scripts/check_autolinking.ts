@@ -21,6 +21,7 @@ const ownModules = [
   { name: 'launch-screen', modules: ['expo.modules.launchscreen.LaunchScreenModule'], packages: ['expo.modules.launchscreen.LaunchScreenPackage'] },
   { name: 'keyboard-inset', modules: ['expo.modules.keyboardinset.KeyboardInsetModule'], packages: ['expo.modules.keyboardinset.KeyboardInsetPackage'] },
   { name: 'web-view-engine', modules: ['expo.modules.webviewengine.WebViewEngineModule'], packages: [] },
+  { name: 'auth-tab', modules: ['expo.modules.authtab.AuthTabModule'], packages: [] },
 ];
 let failed = false;
 for (const own of ownModules) {

@@ -16,6 +16,7 @@ import { expoSlug } from '../config/expo_slug';
 import { captureActions } from '../plugins/with-capture-queries';
 import { paymentActions } from '../plugins/with-payment-queries';
 import { followedChanges } from '../plugins/with-config-changes';
+import { customTabsActions } from '../plugins/with-custom-tabs-queries';
 import { standardLinkSchemes } from '../plugins/with-link-queries';
 import { builtArchitectures } from '../plugins/with-native-architectures';
 import { pageBackground } from '../plugins/with-plain-launch-screen';
@@ -306,6 +307,9 @@ async function main() {
     }
     for (const action of paymentActions) {
       check(`Payment Request can find payment apps (${action})`, queriedActions.includes(action));
+    }
+    for (const action of customTabsActions) {
+      check(`a sign-in can find a browser with Auth Tabs or Custom Tabs (${action})`, queriedActions.includes(action));
     }
     const viewQueries = queriedIntents
       .filter((intent) => intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))

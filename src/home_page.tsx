@@ -19,6 +19,7 @@ import { IntroPage } from './view/intro_page';
 import type { LinkView } from './view/opened_window';
 import { SiteView, type WebViewController } from './view/site_view';
 import { SiteFrame } from './view/site_frame';
+import { useSignIn } from './view/use_sign_in';
 
 /** How long the logo shows before the site replaces it. */
 export const introMilliseconds = 2000;
@@ -50,6 +51,7 @@ export function MyHomePage() {
   const [exitDialogShown, setExitDialogShown] = useState(false);
   // The open dialog's answer, while it is open: one dialog at a time, however often back is pressed.
   const exitAnswer = useRef<{ promise: Promise<boolean>; stay: () => void } | null>(null);
+  const signIn = useSignIn(brand.appLinks);
 
   /** Shows the exit dialog; completes with false when the user stays ("Yes" ends the process instead). */
   function showExitPopup(): Promise<boolean> {
@@ -81,15 +83,17 @@ export function MyHomePage() {
   /**
    * The web view's navigation hook, for the page and for the window it opened. It must answer at
    * once, so a link for another app is refused now and handed over after; what the link shows in
-   * the view, it shows in the view that asked.
+   * the view, it shows in the view that asked. A sign-in that could not come back from the browser
+   * (no Auth Tab, and App Links off) stays in the view, where the provider says why it refuses.
    */
-  function shouldLoad(url: string | undefined, view: LinkView): boolean {
-    const decision = decideNavigation(url);
-    if (decision.kind === 'allow') return true;
+  function shouldLoad(url: string | undefined, view: LinkView, topFrame: boolean): boolean {
+    const decision = decideNavigation(url, { topFrame, siteHost: linkHost });
+    if (decision.kind === 'allow' || (decision.kind === 'sign-in' && !signIn.canOpen())) return true;
     handOver(decision, {
       launch: _launchURL,
       loadInView: view.load,
       ownPackage: brand.androidPackage,
+      signIn: signIn.open,
     }).then(
       (shown) => {
         if (!shown) view.handedOver();
@@ -103,11 +107,15 @@ export function MyHomePage() {
     return false;
   }
 
-  /** A link another app handed over: the site's own pages only, in the one web view. */
+  /**
+   * A link another app handed over: the site's own pages only, in the one web view; or a sign-in's
+   * way back from a Custom Tab, in the view the sign-in started in.
+   */
   function openIncomingLink(link: string) {
     const url = acceptedAppLink(link, linkHost);
     if (url === null) return;
     exitAnswer.current?.stay();
+    if (signIn.takeReturn(url)) return;
     const controller = webViewController.current;
     if (controller) {
       // Back on the page first, as after the back key, then as a navigation of the page, so the
@@ -119,12 +127,14 @@ export function MyHomePage() {
     }
   }
 
-  // With App Links off the app does not even listen: no link from another app changes anything.
-  useEffect(() => (brand.appLinks ? onIncomingLink(openIncomingLink) : undefined), []);
-
-  // The latest handler, for the one listener below.
+  // The latest handlers, for the one listener of each below.
+  const incomingLink = useRef(openIncomingLink);
+  incomingLink.current = openIncomingLink;
   const backPress = useRef(onWillPopPress);
   backPress.current = onWillPopPress;
+
+  // With App Links off the app does not even listen: no link from another app changes anything.
+  useEffect(() => (brand.appLinks ? onIncomingLink((link) => incomingLink.current(link)) : undefined), []);
 
   // Every press is consumed: the page is never left by the back key itself.
   useEffect(

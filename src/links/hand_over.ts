@@ -1,5 +1,6 @@
 import type { IntentLink } from './intent_link';
 import { allowedSchemes, type NavigationDecision } from './navigation_decision';
+import type { SignInRedirect } from './sign_in_providers';
 
 /** Where a link the web view did not load can go. */
 export interface HandOverTargets {
@@ -9,6 +10,8 @@ export interface HandOverTargets {
   loadInView: (url: string) => void;
   /** This app's own application id, which an intent: link may never send anything to. */
   ownPackage: string;
+  /** Opens a sign-in in the browser; the address it came back to the site at, or null when it did not. */
+  signIn: (url: string, redirect: SignInRedirect) => Promise<string | null>;
 }
 
 type IntentStep = { kind: 'launch' | 'load'; url: string };
@@ -32,12 +35,20 @@ function intentSteps({ target, fallbackUrl, appPackage }: IntentLink, ownPackage
 
 /**
  * Follows a link the web view was told not to load: true once it is shown in the view, false once
- * another app has it; fails with "Could not launch …" when nothing takes it.
+ * another app has it (or a sign-in ended without coming back); fails with "Could not launch …"
+ * when nothing takes it.
  */
 export async function handOver(decision: Exclude<NavigationDecision, { kind: 'allow' }>, to: HandOverTargets): Promise<boolean> {
   if (decision.kind === 'launch') {
     await to.launch(decision.url);
     return false;
+  }
+  if (decision.kind === 'sign-in') {
+    // The redirect is loaded where the sign-in started, so that the site sets its session there.
+    const back = await to.signIn(decision.url, decision.redirect);
+    if (back === null) return false;
+    to.loadInView(back);
+    return true;
   }
   for (const step of intentSteps(decision.link, to.ownPackage)) {
     if (step.kind === 'load') {

@@ -1,9 +1,11 @@
 import type { IntentLink } from './intent_link';
-import { decideNavigation, type NavigationDecision } from './navigation_decision';
+import { decideNavigation, type NavigationDecision, type NavigationPlace } from './navigation_decision';
 import { isRelativeReference } from './url_reference';
 
 const allow: NavigationDecision = { kind: 'allow' };
 const launch = (url: string): NavigationDecision => ({ kind: 'launch', url });
+const siteHost = 'shop.example.org';
+const topFrame: NavigationPlace = { topFrame: true, siteHost };
 
 describe('the navigation decision', () => {
   test.each<[string, string | null | undefined, NavigationDecision]>([
@@ -62,7 +64,7 @@ describe('the navigation decision', () => {
     ['a network path', '//example.com/x', launch('//example.com/x')],
     ['an empty text', '', launch('')],
   ])('%s', (_, url, expected) => {
-    expect(decideNavigation(url)).toEqual(expected);
+    expect(decideNavigation(url, topFrame)).toEqual(expected);
   });
 });
 
@@ -83,8 +85,58 @@ describe('intent: links', () => {
       { target: { scheme: 'zxing', text: 'zxing://x' } }],
     ['the first of two values counts', 'intent://x#Intent;scheme=zxing;scheme=https;end', { target: { scheme: 'zxing', text: 'zxing://x' } }],
   ])('%s', (_, url, expected) => {
-    const decision = decideNavigation(url);
+    const decision = decideNavigation(url, topFrame);
     expect(decision).toEqual({ kind: 'intent', url: `intent${url.slice('intent'.length)}`, link: expected });
+  });
+});
+
+describe('sign-in with providers that refuse web views', () => {
+  const back = encodeURIComponent('https://shop.example.org/auth/callback');
+  const google = (query: string) => `https://accounts.google.com/o/oauth2/v2/auth?client_id=1.apps.googleusercontent.com&response_type=code&${query}`;
+  const signIn = (url: string, path = '/auth/callback'): NavigationDecision => ({ kind: 'sign-in', url, redirect: { host: siteHost, path } });
+
+  test.each<[string, string, NavigationPlace, NavigationDecision | 'allow']>([
+    // what, address, where it was asked, the decision ('allow': the view loads it, as any web page)
+    ['Google, back to the site', google(`redirect_uri=${back}&scope=openid`), topFrame, signIn(google(`redirect_uri=${back}&scope=openid`))],
+    ['Google\'s older endpoint', `https://accounts.google.com/o/oauth2/auth?redirect_uri=${back}`, topFrame, signIn(`https://accounts.google.com/o/oauth2/auth?redirect_uri=${back}`)],
+    ['Google\'s account chooser', `https://accounts.google.com/o/oauth2/v2/auth/oauthchooseaccount?redirect_uri=${back}`, topFrame,
+      signIn(`https://accounts.google.com/o/oauth2/v2/auth/oauthchooseaccount?redirect_uri=${back}`)],
+    ['Facebook, under a Graph API version', `https://www.facebook.com/v19.0/dialog/oauth?client_id=7&redirect_uri=${back}&state=x`, topFrame,
+      signIn(`https://www.facebook.com/v19.0/dialog/oauth?client_id=7&redirect_uri=${back}&state=x`)],
+    ['Facebook\'s mobile site', `https://m.facebook.com/dialog/oauth?redirect_uri=${back}`, topFrame, signIn(`https://m.facebook.com/dialog/oauth?redirect_uri=${back}`)],
+    ['the scheme in capitals, lowered', `HTTPS://accounts.google.com/o/oauth2/auth?redirect_uri=${back}`, topFrame, signIn(`https://accounts.google.com/o/oauth2/auth?redirect_uri=${back}`)],
+    ['a redirect written in capitals, with a query and a fragment of its own', google('redirect_uri=HTTPS%3A%2F%2FSHOP.Example.ORG%2Fauth%2Fcallback%3Ffrom%3Dapp%23x'), topFrame,
+      signIn(google('redirect_uri=HTTPS%3A%2F%2FSHOP.Example.ORG%2Fauth%2Fcallback%3Ffrom%3Dapp%23x'))],
+    ['a redirect to the home page, with no path', google('redirect_uri=https%3A%2F%2Fshop.example.org'), topFrame, signIn(google('redirect_uri=https%3A%2F%2Fshop.example.org'), '/')],
+    ['the first of two redirects counts', google(`redirect_uri=${back}&redirect_uri=https%3A%2F%2Fevil.test%2F`), topFrame, signIn(google(`redirect_uri=${back}&redirect_uri=https%3A%2F%2Fevil.test%2F`))],
+    // Everything else stays the web view's.
+    ['a frame\'s sign-in, with no page of its own to come back to', google(`redirect_uri=${back}`), { topFrame: false, siteHost }, 'allow'],
+    ['a redirect to another site', google('redirect_uri=https%3A%2F%2Fother.example.net%2Fcb'), topFrame, 'allow'],
+    ['a redirect to a subdomain', google('redirect_uri=https%3A%2F%2Fwww.shop.example.org%2Fcb'), topFrame, 'allow'],
+    ['a redirect to a lookalike host', google('redirect_uri=https%3A%2F%2Fshop.example.org.evil.test%2Fcb'), topFrame, 'allow'],
+    ['a redirect with a port', google('redirect_uri=https%3A%2F%2Fshop.example.org%3A8443%2Fcb'), topFrame, 'allow'],
+    ['a redirect with a user', google('redirect_uri=https%3A%2F%2Fme%40shop.example.org%2Fcb'), topFrame, 'allow'],
+    ['an http redirect', google('redirect_uri=http%3A%2F%2Fshop.example.org%2Fcb'), topFrame, 'allow'],
+    ['a redirect to the app\'s own scheme', google('redirect_uri=com.example.siteapp%3A%2Fcb'), topFrame, 'allow'],
+    ['a popup\'s relay, which needs window.opener', google('redirect_uri=storagerelay%3A%2F%2Fhttps%2Fshop.example.org%3Fid%3Dauth1'), topFrame, 'allow'],
+    ['a redirect path the browser would rewrite (a dot segment)', google('redirect_uri=https%3A%2F%2Fshop.example.org%2Fa%2F..%2Fcb'), topFrame, 'allow'],
+    ['a redirect path the browser would rewrite (an escape)', google('redirect_uri=https%3A%2F%2Fshop.example.org%2Fcaf%25C3%25A9'), topFrame, 'allow'],
+    ['a result posted back, which no tab can hand over', google(`redirect_uri=${back}&response_mode=form_post`), topFrame, 'allow'],
+    ['no redirect at all', google('scope=openid'), topFrame, 'allow'],
+    ['an empty redirect', google('redirect_uri='), topFrame, 'allow'],
+    ['a malformed escape in the redirect', google('redirect_uri=https%3A%2F%2Fshop.example.org%2F%zz'), topFrame, 'allow'],
+    ['another of the provider\'s pages', `https://accounts.google.com/ServiceLogin?redirect_uri=${back}`, topFrame, 'allow'],
+    ['Google Identity Services\' own page', `https://accounts.google.com/gsi/select?client_id=1&ux_mode=redirect&login_uri=${back}`, topFrame, 'allow'],
+    ['the provider over http', `http://accounts.google.com/o/oauth2/v2/auth?redirect_uri=${back}`, topFrame, 'allow'],
+    ['the provider with a port', `https://accounts.google.com:8443/o/oauth2/v2/auth?redirect_uri=${back}`, topFrame, 'allow'],
+    ['a lookalike provider', `https://accounts.google.com.evil.test/o/oauth2/v2/auth?redirect_uri=${back}`, topFrame, 'allow'],
+    ['a provider that allows web views', `https://login.microsoftonline.com/common/oauth2/v2.0/authorize?redirect_uri=${back}`, topFrame, 'allow'],
+  ])('%s', (_, url, place, expected) => {
+    expect(decideNavigation(url, place)).toEqual(expected === 'allow' ? allow : expected);
+  });
+
+  test('a sign-in address with another app\'s scheme is still that app\'s', () => {
+    expect(decideNavigation(`fb://dialog/oauth?redirect_uri=${back}`, topFrame)).toEqual(launch(`fb://dialog/oauth?redirect_uri=${back}`));
   });
 });
 

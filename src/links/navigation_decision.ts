@@ -1,4 +1,5 @@
 import { parseIntentLink, type IntentLink } from './intent_link';
+import { type SignInRedirect, signInRedirect } from './sign_in_providers';
 import { isRelativeReference, schemeSyntax } from './url_reference';
 
 /**
@@ -13,7 +14,17 @@ export type NavigationDecision =
   /** The web view stays where it is, and the link goes to the app that handles it. */
   | { kind: 'launch'; url: string }
   /** The web view stays where it is, and the link is followed the way a browser follows intent: links. */
-  | { kind: 'intent'; url: string; link: IntentLink };
+  | { kind: 'intent'; url: string; link: IntentLink }
+  /** The web view stays where it is, and a provider's sign-in that refuses web views opens in the browser, to come back by the redirect. */
+  | { kind: 'sign-in'; url: string; redirect: SignInRedirect };
+
+/** What the decision knows of where a navigation was asked. */
+export interface NavigationPlace {
+  /** The main frame of the page, or of a window it opened; not one of their frames. */
+  topFrame: boolean;
+  /** The site's own host, the one its sign-ins must come back to. */
+  siteHost: string;
+}
 
 // Only the scheme is read strictly. The web view writes the rest of a URL the way the WHATWG URL
 // standard lets it, which keeps spaces and brackets in tel:, sms: and mailto: links; such a link is
@@ -38,9 +49,12 @@ export function parseUrl(text: string): Url | null {
   return { scheme: lower, text: lower + text.slice(scheme.length) };
 }
 
-/** Decides one navigation from the address the web view reports (absent when it reports none). */
-export function decideNavigation(url: string | null | undefined): NavigationDecision {
+/** Decides one navigation from the address the web view reports (absent when it reports none) and where it was asked. */
+export function decideNavigation(url: string | null | undefined, place: NavigationPlace): NavigationDecision {
   const parsed = url == null ? null : parseUrl(url);
+  // Only a page's own address: a frame's sign-in has no page to come back to.
+  const redirect = parsed && place.topFrame ? signInRedirect(parsed.text, place.siteHost) : null;
+  if (parsed && redirect) return { kind: 'sign-in', url: parsed.text, redirect };
   if (!parsed || allowedSchemes.includes(parsed.scheme)) {
     return { kind: 'allow' };
   }

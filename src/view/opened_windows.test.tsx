@@ -15,7 +15,9 @@ import { animateDialog, exitQuestion, pressBack } from '../../jest/back_key';
 import { nativeCommands, windowCommands } from '../../jest/native_web_view';
 import { renderApp } from '../../jest/render_app';
 import { type Navigation, pageNavigations, settle, showSite, submitNavigation, visit } from '../../jest/web_view_events';
+import { brand } from '../../brand';
 import * as navigationDecision from '../links/navigation_decision';
+import { siteHost } from '../site_host';
 import { webViewSettings } from './web_view_settings';
 
 const ownSource = (file: string) => readFileSync(join(__dirname, '../../native/react-native-webview/com/reactnativecommunity/webview', file), 'utf8');
@@ -138,7 +140,8 @@ describe('a window the page opens', () => {
     await settle();
     await settle();
     expect(answers).toEqual(['load', 'stay']);
-    expect(decide.mock.calls).toEqual([['https://accounts.example.org/sign-in?client=shop'], ['tel:+15550100']]);
+    const place = { topFrame: true, siteHost: siteHost(brand.startUrl) };
+    expect(decide.mock.calls).toEqual([['https://accounts.example.org/sign-in?client=shop', place], ['tel:+15550100', place]]);
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:+15550100']]);
   });
 

@@ -23,8 +23,11 @@ export interface SiteViewProps {
   startUrl: string;
   /** Called as soon as the view exists, with its controller; again each time a view is made anew. */
   onCreated: (controller: WebViewController) => void;
-  /** Asked before each navigation the view submits, in the page or in the window it opened: true loads it there. */
-  shouldLoad: (url: string | undefined, view: LinkView) => boolean;
+  /**
+   * Asked before each navigation the view submits, in the page or in the window it opened, and in
+   * their main frame or not: true loads it there.
+   */
+  shouldLoad: (url: string | undefined, view: LinkView, topFrame: boolean) => boolean;
   /** Whether the pull-to-refresh indicator is showing. */
   refreshing: boolean;
   /** The user pulled the page down. */
@@ -122,7 +125,8 @@ const OneWebView = memo(function OneWebView({ startUrl, events }: { startUrl: st
       containerStyle={styles.layoutOnly}
       source={source}
       nativeConfig={openedWindow.nativeConfig}
-      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url, openedWindow.viewAsking(request))}
+      // The page's requests name their frame as a window's do (RNCWebViewClient, as patched).
+      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url, openedWindow.viewAsking(request), request.isTopFrame === true)}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
       onLoad={reconnect.loadFinished}
       onLoadEnd={onLoadStop}

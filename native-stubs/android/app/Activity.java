@@ -18,4 +18,5 @@ public class Activity extends ContextThemeWrapper {
     @Override public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
     public boolean isFinishing() { throw new RuntimeException("Stub!"); }
     public boolean isDestroyed() { throw new RuntimeException("Stub!"); }
+    public final void runOnUiThread(Runnable action) { throw new RuntimeException("Stub!"); }
 }

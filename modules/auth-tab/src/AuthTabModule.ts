@@ -1,0 +1,11 @@
+import { requireOptionalNativeModule } from 'expo';
+
+declare class AuthTabNativeModule {
+  /** "auth-tab", "custom-tab", or null where no browser can show a sign-in. */
+  availableTab(): string | null;
+  /** Opens the sign-in; what crosses back is checked by the caller. */
+  open(url: string, redirectHost: string, redirectPath: string): Promise<unknown>;
+}
+
+// Optional: Expo Go and other hosts without this app's native code do not have it.
+export default requireOptionalNativeModule<AuthTabNativeModule>('AuthTab');
