@@ -57,7 +57,7 @@ export function SiteView({ startUrl, refreshing, onRefresh, onRendererGone, ...p
   latest.current = { props, noteUrl, replaceView, onRendererGone };
   const [events] = useState<WebViewEvents>(() => ({
     onCreated: (controller) => latest.current.props.onCreated(controller),
-    shouldLoad: (url, view) => latest.current.props.shouldLoad(url, view),
+    shouldLoad: (url, view, topFrame) => latest.current.props.shouldLoad(url, view, topFrame),
     onProgress: (percent) => latest.current.props.onProgress(percent),
     onLoadStop: () => latest.current.props.onLoadStop(),
     onUrl: (url) => latest.current.noteUrl(url),

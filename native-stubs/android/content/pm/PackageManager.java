@@ -3,7 +3,6 @@ package android.content.pm;
 import android.content.Intent;
 import android.util.AndroidException;
 import androidx.annotation.NonNull;
-import androidx.annotation.RequiresApi;
 import java.util.List;
 
 public abstract class PackageManager {
@@ -15,9 +14,8 @@ public abstract class PackageManager {
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
     public abstract ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException;
     @Deprecated @NonNull public abstract List<ResolveInfo> queryIntentServices(@NonNull Intent intent, int flags);
-    @RequiresApi(33) @NonNull public List<ResolveInfo> queryIntentServices(@NonNull Intent intent, @NonNull ResolveInfoFlags flags) { throw new RuntimeException("Stub!"); }
+    @NonNull public List<ResolveInfo> queryIntentServices(@NonNull Intent intent, @NonNull ResolveInfoFlags flags) { throw new RuntimeException("Stub!"); }
 
-    @RequiresApi(33)
     public static final class ResolveInfoFlags {
         ResolveInfoFlags() {}
 
