@@ -427,11 +427,14 @@ describe('links', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+15550100');
   });
 
-  test('a link for another app from a frame of the page, or by a redirect with no gesture, asks as any link does', () => {
-    // The page's view puts only the URL to JavaScript: its event tells no frame and no gesture.
-    expect(webViewSource('RNCWebViewClient.java')).toMatch(
-      /public boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{\s*final String url = request\.getUrl\(\)\.toString\(\);\s*return this\.shouldOverrideUrlLoading\(view, url\);\s*\}/,
-    );
+  test('a link for another app from a frame of the page is handed over as any link is', async () => {
+    // The page's view tells the frame (isForMainFrame, as patched) but not whether a gesture or a
+    // redirect started it; an other app's link goes to its app whichever frame asked.
+    renderApp();
+    showSite();
+    expect(submitNavigation('tel:+15550100', { isTopFrame: false })).toBe('stay');
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:+15550100');
   });
 
   test('a link for another app from a frame of a window the page opened is handed over too', async () => {
