@@ -113,6 +113,22 @@ async function shoot(page: Page, name: string): Promise<PNG> {
   return PNG.sync.read(readFileSync(path));
 }
 
+/**
+ * A screenshot once the page has stopped changing: two in a row alike. The browser draws the logo
+ * before it has loaded and measured it (react-native-web fits a "center" image once it knows both),
+ * so the first frame may not be the one that stays.
+ */
+async function shootSettled(page: Page, name: string): Promise<PNG> {
+  let last = await shoot(page, name);
+  for (let tries = 0; tries < 30; tries++) {
+    await page.waitForTimeout(100);
+    const next = await shoot(page, name);
+    if (next.data.equals(last.data)) return next;
+    last = next;
+  }
+  throw new Error(`the page kept changing: ${name}`);
+}
+
 before(async () => {
   browser = await launchChromium();
   exported = mkdtempSync(join(tmpdir(), 'web-export-'));
@@ -142,7 +158,7 @@ test('the preview: logo, then the site in a frame, and the back button through t
   // The intro: the logo alone, centred, at its own size.
   const logo = page.getByTestId('intro-logo');
   await logo.waitFor({ state: 'visible' });
-  const introShot = await shoot(page, 'intro');
+  const introShot = await shootSettled(page, 'intro');
   const background = pixel(introShot, 0, 0).slice(0, 3) as Rgb;
   const own = ownLogo();
   const centred = { x: Math.floor((viewport.width - own.width) / 2), y: Math.floor((viewport.height - own.height) / 2) };
@@ -215,7 +231,7 @@ test('in a short landscape window the logo is scaled down to fit, keeping its sh
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByTestId('intro-logo').waitFor({ state: 'visible' });
-  const shot = await shoot(page, 'intro-landscape');
+  const shot = await shootSettled(page, 'intro-landscape');
   const background = pixel(shot, 0, 0).slice(0, 3) as Rgb;
   const fitted = drawnBox(shot, background);
   const natural = drawnBox(over(own, background), background);
