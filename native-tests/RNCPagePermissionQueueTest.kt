@@ -75,6 +75,17 @@ class RNCPagePermissionQueueTest {
 
     private fun answered(vararg requests: PermissionRequestAdapter) = requests.map { it.outcome() }
 
+    /** The page asks for the camera and the microphone, its window for the microphone: the camera's dialog shows. */
+    private fun cameraAndMicrophones(page: View, window: View): Triple<PermissionRequestAdapter, PermissionRequestAdapter, PermissionRequestAdapter> {
+        val asked = Triple(
+            page.asks("https://site.test/", RESOURCE_VIDEO_CAPTURE),
+            page.asks("https://site.test/", RESOURCE_AUDIO_CAPTURE),
+            window.asks("https://site.test/", RESOURCE_AUDIO_CAPTURE),
+        )
+        assertEquals(listOf(CAMERA), activity.permissionDialog())
+        return asked
+    }
+
     private fun assertEachAnsweredOnce(vararg requests: PermissionRequestAdapter) =
         assertEquals(requests.map { 1 }, requests.map { it.answers() }, "grant() or deny() calls")
 
@@ -100,6 +111,30 @@ class RNCPagePermissionQueueTest {
         assertNull(activity.permissionDialog())
         assertEachAnsweredOnce(camera, microphone, frameCamera, both)
         assertEquals(0, host.lifecycleListeners(), "a dialog's listener is kept after it closed")
+    }
+
+    @Test
+    fun `a page and its window asking for the microphone together get one dialog, and both take its answer`() {
+        val (page, window) = View() to View()
+        val (camera, microphone, windowMicrophone) = cameraAndMicrophones(page, window)
+        activity.answerPermissions(CAMERA)
+        assertEquals(listOf(RECORD_AUDIO), activity.permissionDialog())
+
+        activity.answerPermissions()
+        // Asked again at once, a second "Don't allow" would be Android's last word for the app.
+        assertNull(activity.permissionDialog(), "the microphone was asked twice in a row")
+        assertEquals(listOf(true, false, false), answered(camera, microphone, windowMicrophone))
+        assertEachAnsweredOnce(camera, microphone, windowMicrophone)
+
+        // A dialog Android interrupts (empty arrays) was not answered: its page is refused, as a
+        // dismissed prompt is, and the window waiting behind it asks again.
+        val again = page.asks("https://site.test/", RESOURCE_AUDIO_CAPTURE)
+        val windowAgain = window.asks("https://site.test/", RESOURCE_AUDIO_CAPTURE)
+        activity.interruptPermissions()
+        assertEquals(listOf(RECORD_AUDIO), activity.permissionDialog())
+        activity.answerPermissions(RECORD_AUDIO)
+        assertEquals(listOf(false, true), answered(again, windowAgain))
+        assertEachAnsweredOnce(again, windowAgain)
     }
 
     @Test
@@ -172,12 +207,8 @@ class RNCPagePermissionQueueTest {
 
     @Test
     fun `the activity's end answers the shown request and those behind it once, with what Android has, and lets the activity go`() {
-        val page = View()
-        val window = View()
-        val camera = page.asks("https://site.test/", RESOURCE_VIDEO_CAPTURE)
-        val microphone = page.asks("https://site.test/", RESOURCE_AUDIO_CAPTURE)
-        val windowMicrophone = window.asks("https://site.test/", RESOURCE_AUDIO_CAPTURE)
-        assertEquals(listOf(CAMERA), activity.permissionDialog())
+        val (page, window) = View() to View()
+        val (camera, microphone, windowMicrophone) = cameraAndMicrophones(page, window)
         assertEquals(1, host.lifecycleListeners())
 
         activity.destroy()

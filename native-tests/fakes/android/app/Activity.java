@@ -19,7 +19,8 @@ import java.util.List;
  * result. isDestroyed() is true from the start of onDestroy() on, isFinishing() once it finishes.
  *
  * Test controls: permissionDialog() what the dialog asks now, answerPermissions() the user's
- * answer, destroy() the activity's end.
+ * answer, interruptPermissions() a dialog that ends unanswered (the result's arrays empty, which
+ * the reference says to treat as a cancellation), destroy() the activity's end.
  */
 public class Activity extends ContextWrapper {
     private boolean finishing;
@@ -82,6 +83,14 @@ public class Activity extends ContextWrapper {
         int[] results = new int[permissions.length];
         for (int i = 0; i < permissions.length; i++) results[i] = checkSelfPermission(permissions[i]);
         onRequestPermissionsResult(requestCode, permissions, results);
+        onResume();
+    }
+
+    /** Test control: the dialog ends without the user's answer: empty arrays, then the activity resumes. */
+    public void interruptPermissions() {
+        if (requested == null) throw new IllegalStateException("no permission dialog shows");
+        requested = null;
+        onRequestPermissionsResult(requestCode, new String[0], new int[0]);
         onResume();
     }
 
