@@ -66,10 +66,10 @@ class RNCPagePermissionQueueTest {
         /** As the web view asks: a frame of [origin] wants [resources]. */
         fun asks(origin: String, vararg resources: String) = PermissionRequestAdapter(origin, *resources).also { onPermissionRequest(it) }
 
-        /** As PermissionRequestHandler::CancelRequest does: the request is gone, and the client is told. */
+        /** As PermissionRequestHandler::CancelRequestInternal does: the client is told, then the request is gone. */
         fun cancels(request: PermissionRequestAdapter) {
-            request.cancel()
             onPermissionRequestCanceled(request)
+            request.cancel()
         }
     }
 
