@@ -1,26 +1,46 @@
 package android.content;
 
+import android.content.pm.PackageManager;
+
 import java.io.File;
 
 /**
  * Fake of android.content.Context for tests on the JVM: an app with its own folder. Keeps what the
  * reference documents of what the code under test asks of it: getCacheDir() is the app's private
  * cache folder, which exists; getApplicationContext() is the one context of the whole process;
- * getContentResolver() is the app's resolver of the system's providers (here the fake MediaStore).
+ * getContentResolver() is the app's resolver of the system's providers (here the fake MediaStore);
+ * getPackageName() and getPackageManager() are the app's package, the same for every context of
+ * the app (an activity's, a wrapper's); checkSelfPermission() answers PERMISSION_GRANTED only for
+ * a permission the user has allowed the app.
  */
 public class Context {
+    /** The fake app's package name. */
+    public static final String PACKAGE_NAME = "com.example.fake";
+
+    private final Context application;
     private final File cacheDir;
     private final ContentResolver resolver;
+    private final PackageManager packageManager;
 
     /** Test control: an app whose private files are kept under the given folder. */
     public Context(File appFolder) {
+        application = this;
         cacheDir = new File(appFolder, "cache");
         if (!cacheDir.isDirectory() && !cacheDir.mkdirs()) throw new IllegalStateException("no cache folder " + cacheDir);
         resolver = new ContentResolver(this);
+        packageManager = new PackageManager(PACKAGE_NAME);
+    }
+
+    /** Another context of the same app (ContextWrapper's, an Activity's). */
+    protected Context(Context base) {
+        application = base.application;
+        cacheDir = base.cacheDir;
+        resolver = base.resolver;
+        packageManager = base.packageManager;
     }
 
     public Context getApplicationContext() {
-        return this;
+        return application;
     }
 
     public File getCacheDir() {
@@ -29,5 +49,18 @@ public class Context {
 
     public ContentResolver getContentResolver() {
         return resolver;
+    }
+
+    public String getPackageName() {
+        return PACKAGE_NAME;
+    }
+
+    public PackageManager getPackageManager() {
+        return packageManager;
+    }
+
+    public int checkSelfPermission(String permission) {
+        if (permission == null) throw new IllegalArgumentException("permission is null");
+        return packageManager.permissionState(permission);
     }
 }

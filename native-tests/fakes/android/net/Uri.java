@@ -6,7 +6,8 @@ package android.net;
  * still gives a Uri), toString() (the text as parsed, unchanged), getScheme() (the part before the
  * first ':' where one comes before any '/', '?' or '#', else null) and getHost() (for a
  * hierarchical address, "scheme://authority...", the authority without user info and port; null
- * where there is none).
+ * where there is none) and getPort() (the authority's port after its user info and host, or -1
+ * where it has none or it is no number).
  */
 public abstract class Uri implements Comparable<Uri> {
     Uri() {}
@@ -47,6 +48,24 @@ public abstract class Uri implements Comparable<Uri> {
         }
 
         @Override
+        public int getPort() {
+            String scheme = getScheme();
+            if (scheme == null || !text.startsWith("//", scheme.length() + 1)) return -1;
+            int start = scheme.length() + 3;
+            int end = start;
+            while (end < text.length() && "/?#".indexOf(text.charAt(end)) < 0) end++;
+            String authority = text.substring(start, end);
+            authority = authority.substring(authority.lastIndexOf('@') + 1);
+            int colon = authority.indexOf(':', authority.startsWith("[") ? Math.max(0, authority.indexOf(']')) : 0);
+            if (colon < 0) return -1;
+            try {
+                return Integer.parseInt(authority.substring(colon + 1));
+            } catch (NumberFormatException e) {
+                return -1;
+            }
+        }
+
+        @Override
         public String toString() {
             return text;
         }
@@ -60,6 +79,8 @@ public abstract class Uri implements Comparable<Uri> {
     public abstract String getScheme();
 
     public abstract String getHost();
+
+    public abstract int getPort();
 
     public abstract String toString();
 

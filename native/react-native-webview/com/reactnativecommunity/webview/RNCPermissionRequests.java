@@ -16,15 +16,19 @@ import java.lang.ref.WeakReference;
 import java.util.ArrayDeque;
 import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.HashSet;
 import java.util.List;
+import java.util.Set;
 
 /**
  * The one way the web view asks Android for permissions: for pages, file inputs and downloads.
  * Android cancels a request made while another one is shown, and React Native's activity keeps a
  * single listener, so a second request would leave the first without an answer for good. Each
- * request therefore waits here for the one before it, and every listener hears back once. A
- * dialog that is never answered ends with its activity: held here, it would keep the activity, and
- * the pages waiting behind it, alive.
+ * request therefore waits here for the one before it, and every listener hears back once. What the
+ * user has just answered in the dialog before it is not asked again (a page and its window asking
+ * for the microphone together get one dialog): a second refusal in a row would be Android's last
+ * word. A dialog that is never answered ends with its activity: held here, it would keep the
+ * activity, and the pages waiting behind it, alive.
  */
 final class RNCPermissionRequests {
     private static final class Request {
@@ -32,6 +36,8 @@ final class RNCPermissionRequests {
         final String[] permissions;
         final int requestCode;
         final PermissionListener listener;
+        // Answered by the user in a dialog shown while this request waited: it takes that answer.
+        final Set<String> answered = new HashSet<>();
 
         Request(ReactContext context, String[] permissions, int requestCode, PermissionListener listener) {
             this.context = context;
@@ -119,7 +125,7 @@ final class RNCPermissionRequests {
             Request next = sWaiting.remove();
             List<String> missing = new ArrayList<>();
             for (String permission : next.permissions) {
-                if (!isGranted(next.context, permission)) {
+                if (!isGranted(next.context, permission) && !next.answered.contains(permission)) {
                     missing.add(permission);
                 }
             }
@@ -145,6 +151,10 @@ final class RNCPermissionRequests {
         sShown = null;
         sShownOn = new WeakReference<>(null);
         request.context.removeLifecycleEventListener(sEndWithActivity);
+        // The permissions the user answered (none where the dialog was interrupted: empty arrays).
+        for (Request waiting : sWaiting) {
+            waiting.answered.addAll(Arrays.asList(permissions));
+        }
         request.listener.onRequestPermissionsResult(requestCode, permissions, grantResults);
         askNext();
         // The activity must keep this listener while the next request is shown.
