@@ -88,6 +88,16 @@ describe('a navigation to a provider that refuses web views', () => {
     expect(pageNavigations()).toEqual([]);
   });
 
+  test('stays in the web view where Android would keep a Custom Tab\'s redirect in the browser (App Links on, not verified)', async () => {
+    brand.appLinks = true;
+    browserOffers('custom-tab', { linksOpenApp: false });
+    await siteShown();
+    expect(submitNavigation(google, { window: 3 })).toBe('load');
+    await settle();
+    expect(authTabModule().opensLinksTo.mock.calls).toEqual([[host]]);
+    expect(authTabModule().open).not.toHaveBeenCalled();
+  });
+
   test('is told with its frame natively, for the page as for a window', () => {
     const client = readFileSync(require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'), 'utf8');
     expect(client).toMatch(

@@ -95,6 +95,14 @@ public class PackageManager {
         return info;
     }
 
+    public static class NameNotFoundException extends Exception {
+        public NameNotFoundException() {}
+
+        public NameNotFoundException(String name) {
+            super(name);
+        }
+    }
+
     public static final class ResolveInfoFlags {
         final long value;
 
