@@ -41,8 +41,8 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
 
 // This app's own native modules: one ends the process, one ends the system's launch screen, one
 // reports the keyboard's inset (no keyboard at start; jest/keyboard.ts sends its changes), one
-// starts the web view's engine, one opens sign-ins in the browser (a phone with Chrome's Auth Tab;
-// jest/sign_in_tab.ts answers them). And
+// starts the web view's engine, one opens sign-ins in the browser (a phone with Chrome's Auth Tab,
+// the site's App Links verified; jest/sign_in_tab.ts answers them). And
 // expo-network's, online (its change events are emitted on it by jest/network.ts).
 const expoGlobal = globalThis as unknown as { expo: { modules?: Record<string, unknown> } };
 expoGlobal.expo.modules = {
@@ -51,7 +51,7 @@ expoGlobal.expo.modules = {
   LaunchScreen: { release: jest.fn() },
   WebViewEngine: { start: jest.fn() },
   KeyboardInset: { current: jest.fn(() => ({ bottom: 0, moving: false })) },
-  AuthTab: { availableTab: jest.fn(() => 'auth-tab'), open: jest.fn() },
+  AuthTab: { availableTab: jest.fn(() => 'auth-tab'), opensLinksTo: jest.fn(() => true), open: jest.fn() },
   ExpoNetwork: { getNetworkStateAsync: jest.fn(async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true })) },
 };
 

@@ -5,6 +5,7 @@ import type { SignInTab } from '../modules/auth-tab';
 
 interface AuthTabNative {
   availableTab: jest.Mock<string | null, []>;
+  opensLinksTo: jest.Mock<boolean, [string]>;
   open: jest.Mock<Promise<unknown>, [string, string, string]>;
 }
 
@@ -17,11 +18,14 @@ let tabsOpen: ((answer: unknown) => void)[] = [];
 
 /**
  * The phone's browsers, as SignInBrowser.find sees them: one with Auth Tabs, only Custom Tabs, or
- * none. Each sign-in opened waits, as the native promise does, until the test ends its tab.
+ * none; and whether Android hands the app the links to the site, as AppLinkHosts.opensInApp tells
+ * (from Android 12, only once its App Links are verified). Each sign-in opened waits, as the native
+ * promise does, until the test ends its tab.
  */
-export function browserOffers(tab: SignInTab | null) {
+export function browserOffers(tab: SignInTab | null, { linksOpenApp = true } = {}) {
   tabsOpen = [];
   authTabModule().availableTab.mockReturnValue(tab);
+  authTabModule().opensLinksTo.mockReturnValue(linksOpenApp);
   authTabModule().open.mockImplementation(() => new Promise((resolve) => tabsOpen.push(resolve)));
 }
 

@@ -84,11 +84,12 @@ export function MyHomePage() {
    * The web view's navigation hook, for the page and for the window it opened. It must answer at
    * once, so a link for another app is refused now and handed over after; what the link shows in
    * the view, it shows in the view that asked. A sign-in that could not come back from the browser
-   * (no Auth Tab, and App Links off) stays in the view, where the provider says why it refuses.
+   * (no Auth Tab, and App Links off or not verified) stays in the view, where the provider says why
+   * it refuses.
    */
   function shouldLoad(url: string | undefined, view: LinkView, topFrame: boolean): boolean {
     const decision = decideNavigation(url, { topFrame, siteHost: linkHost });
-    if (decision.kind === 'allow' || (decision.kind === 'sign-in' && !signIn.canOpen())) return true;
+    if (decision.kind === 'allow' || (decision.kind === 'sign-in' && !signIn.canOpen(decision.redirect))) return true;
     handOver(decision, {
       launch: _launchURL,
       loadInView: view.load,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { authTabModule } from '../../jest/sign_in_tab';
 import { withoutNativeModule } from '../../jest/without_native_module';
-import { availableSignInTab, openSignInTab, type SignInTabEnd } from './index';
+import { availableSignInTab, linksToHostOpenApp, openSignInTab, type SignInTabEnd } from './index';
 
 const kotlin = (file: string) => readFileSync(join(__dirname, 'android/src/main/java/expo/modules/authtab', file), 'utf8');
 const redirect = { host: 'shop.example.org', path: '/auth/callback' };
@@ -35,12 +35,19 @@ describe('the sign-in tab module', () => {
     expect(availableSignInTab()).toBe(tab);
   });
 
+  test.each([true, false])('reads whether links to the site open the app: %p', (opens) => {
+    authTabModule().opensLinksTo.mockReturnValueOnce(opens);
+    expect(linksToHostOpenApp('shop.example.org')).toBe(opens);
+    expect(authTabModule().opensLinksTo).toHaveBeenLastCalledWith('shop.example.org');
+  });
+
   test('without the native module (Expo Go), offers no tab and opens none', async () => {
     let fresh: typeof import('./index') | undefined;
     withoutNativeModule('AuthTab', () => {
       fresh = require('./index') as typeof import('./index');
     });
     expect(fresh?.availableSignInTab()).toBeNull();
+    expect(fresh?.linksToHostOpenApp('shop.example.org')).toBe(false);
     expect(await fresh?.openSignInTab('https://accounts.google.com/o/oauth2/v2/auth', redirect)).toEqual({ kind: 'failed', reason: 'no native module' });
   });
 

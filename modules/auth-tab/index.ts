@@ -24,6 +24,15 @@ export function availableSignInTab(): SignInTab | null {
   return tab === 'auth-tab' || tab === 'custom-tab' ? tab : null;
 }
 
+/**
+ * Whether a Custom Tab's redirect to the host would come back to the app: Android hands the app
+ * https links to it (from Android 12 only once they are verified for the app, or chosen for it, with
+ * its link handling on; before, always). False without the native module.
+ */
+export function linksToHostOpenApp(host: string): boolean {
+  return AuthTabModule?.opensLinksTo(host) === true;
+}
+
 /** What the native module answered, as far as it is one of the ends it may give. */
 function readEnd(answer: unknown): SignInTabEnd {
   const { kind, url, reason } = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;

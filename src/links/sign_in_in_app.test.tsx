@@ -88,6 +88,16 @@ describe('a navigation to a provider that refuses web views', () => {
     expect(pageNavigations()).toEqual([]);
   });
 
+  test('stays in the web view where Android would keep a Custom Tab\'s redirect in the browser (App Links on, not verified)', async () => {
+    brand.appLinks = true;
+    browserOffers('custom-tab', { linksOpenApp: false });
+    await siteShown();
+    expect(submitNavigation(google, { window: 3 })).toBe('load');
+    await settle();
+    expect(authTabModule().opensLinksTo.mock.calls).toEqual([[host]]);
+    expect(authTabModule().open).not.toHaveBeenCalled();
+  });
+
   test('is told with its frame natively, for the page as for a window', () => {
     const client = readFileSync(require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'), 'utf8');
     expect(client).toMatch(
@@ -173,8 +183,12 @@ describe('a sign-in in a Custom Tab, with App Links on', () => {
     browserOffers('custom-tab');
   });
 
-  /** Chrome follows the redirect, a verified App Link: Android hands it to the app before resuming it. */
-  async function redirectArrivesAsAppLink(url: string) {
+  /**
+   * A verified App Link reaches the app while the tab covers it (Chrome following the redirect, or
+   * another app): the singleTask activity, brought back over the tab, is handed the link before
+   * it is resumed (ReactHostImpl.onNewIntent's "url" event, then AppStateModule.onHostResume's).
+   */
+  async function appLinkArrives(url: string) {
     await linkArrives(url);
     await appState('active');
   }
@@ -186,7 +200,7 @@ describe('a sign-in in a Custom Tab, with App Links on', () => {
     await siteShown();
     await signInStarts(google, asker);
     await signInTabEnds({ kind: 'opened' });
-    await redirectArrivesAsAppLink(back);
+    await appLinkArrives(back);
     expect(pageNavigations()).toEqual(inPage);
     expect(windowLoads()).toEqual(inWindow);
     expect(windowCommands.closeWindow).not.toHaveBeenCalled();
@@ -206,14 +220,14 @@ describe('a sign-in in a Custom Tab, with App Links on', () => {
     expect(pageNavigations()).toEqual([back]);
   });
 
-  test('another link to the site meanwhile is an App Link as ever, and the sign-in still waits for its own', async () => {
+  test('another link to the site meanwhile is an App Link as ever, which closes the tab and so ends the sign-in', async () => {
     await siteShown();
     await signInStarts(google, { window: 3 });
     await signInTabEnds({ kind: 'opened' });
-    await linkArrives(`https://${host}/offers`);
+    await appLinkArrives(`https://${host}/offers`);
     expect(windowCommands.closeWindow).toHaveBeenCalledTimes(1);
     expect(pageNavigations()).toEqual([`https://${host}/offers`]);
-    await redirectArrivesAsAppLink(back);
-    expect(windowLoads()).toEqual([[pageView, 3, back]]);
+    expect(windowsClosedIfBlank()).toEqual([[pageView, 3]]);
+    expect(windowLoads()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { availableSignInTab, openSignInTab } from '../../modules/auth-tab';
+import { availableSignInTab, linksToHostOpenApp, openSignInTab } from '../../modules/auth-tab';
 import { isSignInReturn, type SignInRedirect } from '../links/sign_in_providers';
 import { onForeground } from '../platform/foreground';
 
@@ -29,10 +29,14 @@ export function useSignIn(appLinks: boolean) {
   }, []);
 
   const [signIn] = useState(() => ({
-    /** Whether a sign-in can open where it will come back: an Auth Tab, or a Custom Tab with App Links on. */
-    canOpen(): boolean {
+    /**
+     * Whether a sign-in can open where it will come back: an Auth Tab, or a Custom Tab with App Links
+     * on and Android handing the app links to the redirect's host (else the site would be signed in
+     * in the tab only).
+     */
+    canOpen(redirect: SignInRedirect): boolean {
       const tab = availableSignInTab();
-      return tab === 'auth-tab' || (tab === 'custom-tab' && appLinks);
+      return tab === 'auth-tab' || (tab === 'custom-tab' && appLinks && linksToHostOpenApp(redirect.host));
     },
 
     /** Opens the sign-in; the address it came back to, on the site's redirect, or null when it did not. */

@@ -9,6 +9,7 @@ public abstract class Context {
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String PRINT_SERVICE = "print";
     public static final String CLIPBOARD_SERVICE = "clipboard";
+    public static final String DOMAIN_VERIFICATION_SERVICE = "domain_verification";
 
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();

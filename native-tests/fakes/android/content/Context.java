@@ -3,6 +3,8 @@ package android.content;
 import android.content.pm.PackageManager;
 
 import java.io.File;
+import java.util.HashMap;
+import java.util.Map;
 
 /**
  * Fake of android.content.Context for tests on the JVM: an app with its own folder. Keeps what the
@@ -10,17 +12,22 @@ import java.io.File;
  * cache folder, which exists; getApplicationContext() is the one context of the whole process;
  * getContentResolver() is the app's resolver of the system's providers (here the fake MediaStore);
  * getPackageName() and getPackageManager() are the app's package, the same for every context of
- * the app (an activity's, a wrapper's); checkSelfPermission() answers PERMISSION_GRANTED only for
- * a permission the user has allowed the app.
+ * the app (an activity's, a wrapper's), and the package manager the phone's as the app sees it;
+ * checkSelfPermission() answers PERMISSION_GRANTED only for a permission the user has allowed the
+ * app; getSystemService(name) is the system's service of that name, or null where it has none.
+ *
+ * Test control: putSystemService() gives the system a service.
  */
 public class Context {
     /** The fake app's package name. */
     public static final String PACKAGE_NAME = "com.example.fake";
+    public static final String DOMAIN_VERIFICATION_SERVICE = "domain_verification";
 
     private final Context application;
     private final File cacheDir;
     private final ContentResolver resolver;
     private final PackageManager packageManager;
+    private final Map<String, Object> services;
 
     /** Test control: an app whose private files are kept under the given folder. */
     public Context(File appFolder) {
@@ -29,6 +36,7 @@ public class Context {
         if (!cacheDir.isDirectory() && !cacheDir.mkdirs()) throw new IllegalStateException("no cache folder " + cacheDir);
         resolver = new ContentResolver(this);
         packageManager = new PackageManager(PACKAGE_NAME);
+        services = new HashMap<>();
     }
 
     /** Another context of the same app (ContextWrapper's, an Activity's). */
@@ -37,6 +45,7 @@ public class Context {
         cacheDir = base.cacheDir;
         resolver = base.resolver;
         packageManager = base.packageManager;
+        services = base.services;
     }
 
     public Context getApplicationContext() {
@@ -62,5 +71,14 @@ public class Context {
     public int checkSelfPermission(String permission) {
         if (permission == null) throw new IllegalArgumentException("permission is null");
         return packageManager.permissionState(permission);
+    }
+
+    public Object getSystemService(String name) {
+        return services.get(name);
+    }
+
+    /** Test control: the system's service of that name. */
+    public void putSystemService(String name, Object service) {
+        services.put(name, service);
     }
 }

@@ -18,6 +18,12 @@ class AuthTabModule : Module() {
       if (activity == null) null else SignInBrowser.find(activity)?.tab
     }
 
+    // Whether a Custom Tab's redirect to the host comes back to the app as an App Link.
+    Function("opensLinksTo") { host: String ->
+      val context = appContext.reactContext
+      context != null && AppLinkHosts.opensInApp(context, host)
+    }
+
     AsyncFunction("open") { url: String, redirectHost: String, redirectPath: String, promise: Promise ->
       val activity = appContext.currentActivity
       if (activity == null) {

@@ -61,11 +61,15 @@ internal class SignInTabs {
     attempts += 1
     // A key of this attempt's own, so that a tab an earlier attempt left open cannot answer it.
     val caller = OneLaunchCaller(registry, "expo.modules.authtab.signIn.$attempts")
-    lateinit var own: ActivityResultLauncher<Intent>
+    var own: ActivityResultLauncher<Intent>? = null
     own = AuthTabIntent.registerActivityResultLauncher(caller) { result ->
+      // The registry outlives this module, which a reload of JavaScript makes again, counting from
+      // one: a result it still holds for the key, from a tab the module before opened, it hands
+      // over inside the registration, before this attempt has a launcher or a tab.
+      val registered = own ?: return@registerActivityResultLauncher
       // After the registry has finished delivering, so that it forgets the key whole.
-      main.post { own.unregister() }
-      if (launcher === own) {
+      main.post { registered.unregister() }
+      if (launcher === registered) {
         launcher = null
         waiting = null
         answer(promise, endOf(result))
