@@ -1,5 +1,6 @@
 package com.reactnativecommunity.webview
 
+import android.app.Activity
 import android.app.AlertDialog
 import android.content.ClipData
 import android.content.ClipDescription
@@ -13,7 +14,6 @@ import android.os.Looper
 import android.util.Base64
 import android.util.Log
 import androidx.core.content.FileProvider
-import com.facebook.react.common.LifecycleState
 import org.json.JSONObject
 import java.io.ByteArrayOutputStream
 import java.io.File
@@ -22,6 +22,7 @@ import java.io.IOException
 import java.io.InputStream
 import java.io.OutputStream
 import java.security.SecureRandom
+import java.util.concurrent.Executor
 import java.util.concurrent.Executors
 
 /**
@@ -32,7 +33,18 @@ import java.util.concurrent.Executors
  * Android asks it and kept for the origin while the app runs; a prompt dismissed three times
  * counts as refused, as Chrome's embargo does.
  */
-class RNCPageClipboard(private val webView: RNCWebView) {
+class RNCPageClipboard(
+    private val context: Context,
+    private val channel: RNCPageChannel,
+    private val host: Host,
+    private val worker: Executor = WORKER,
+) {
+    /** What asking the user needs of the app around the view, on the UI thread. */
+    fun interface Host {
+        /** The activity to ask on while the app is in front (resumed), else null. */
+        fun activityInFront(): Activity?
+    }
+
     companion object {
         private const val TAG = "RNCPageClipboard"
         private const val KIND = "clipboard"
@@ -43,7 +55,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
         // By origin, for every view, on the UI thread.
         private val decisions = HashMap<String, Boolean>()
         private val dismissals = HashMap<String, Int>()
-        private val worker = Executors.newSingleThreadExecutor()
+        private val WORKER: Executor = Executors.newSingleThreadExecutor()
         private val main = Handler(Looper.getMainLooper())
         private val random = SecureRandom()
     }
@@ -62,9 +74,9 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     private var image: ImageWrite? = null
 
     init {
-        val site = webView.pageChannel.siteOrigins
-        webView.pageChannel.register(KIND, site) { onMessage(it) }
-        webView.pageChannel.addScript(RNCPageClipboardScript.SOURCE, site)
+        val site = channel.siteOrigins
+        channel.register(KIND, site) { onMessage(it) }
+        channel.addScript(RNCPageClipboardScript.SOURCE, site)
     }
 
     private fun onMessage(message: RNCPageChannel.Message) {
@@ -85,7 +97,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
         message.answer(JSONObject().put("id", id).put(field, value ?: JSONObject.NULL).toString())
     }
 
-    private fun clipboard(): ClipboardManager? = webView.context.getSystemService(Context.CLIPBOARD_SERVICE) as? ClipboardManager
+    private fun clipboard(): ClipboardManager? = context.getSystemService(Context.CLIPBOARD_SERVICE) as? ClipboardManager
 
     private fun setClip(clip: ClipData): Boolean = try {
         val manager = clipboard() ?: throw IOException("no clipboard")
@@ -108,7 +120,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
         if (png < 0 || png > RNCPageClipboardScript.MAX_IMAGE_BYTES) return answer(message, id, "done", "failed")
         val write = ImageWrite(message, id, text, png)
         image = write
-        val cache = webView.context.externalCacheDir
+        val cache = context.externalCacheDir
         step(write, "ready") {
             // Outside the app's private storage: the file provider serves only shared storage's files.
             val folder = File(cache ?: throw IOException("no external cache"), FOLDER)
@@ -163,7 +175,6 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     private fun clipImage(write: ImageWrite, png: Boolean) {
         val file = write.file ?: return end(write, "failed", null)
         if (!png) return end(write, "decode", null)
-        val context = webView.context
         val uri = try {
             FileProvider.getUriForFile(context, "${context.packageName}.fileprovider", file)
         } catch (e: IllegalArgumentException) {
@@ -210,9 +221,8 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     private fun askNext() {
         if (dialog != null) return
         val origin = waiting.firstOrNull()?.message?.sourceOrigin ?: return
-        val activity = webView.themedReactContext.currentActivity
         // As Chrome asks only a page that shows, the app asks only while it is in front; the read is refused this time.
-        if (activity == null || webView.reactApplicationContext.lifecycleState != LifecycleState.RESUMED) return answerWaiting(origin, false)
+        val activity = host.activityInFront() ?: return answerWaiting(origin, false)
         val asking = AlertDialog.Builder(activity)
             .setMessage("${origin.host} wants to see text and images copied to the clipboard")
             .setPositiveButton("Allow") { _, _ -> decide(origin, true) }
@@ -255,10 +265,9 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     private fun deliver(read: Read) {
         // Android 10 and later hand the clip only to the app in focus: taken at once, read on the worker.
         val clip = try { clipboard()?.primaryClip } catch (e: RuntimeException) { null }
-        val context = webView.context
         worker.execute {
-            val text = clip?.let { textOf(context, it) }
-            val png = if (read.image && clip != null) pngOf(context, clip) else null
+            val text = clip?.let { textOf(it) }
+            val png = if (read.image && clip != null) pngOf(clip) else null
             main.post {
                 if (png != null) {
                     for (offset in png.indices step PART_BYTES) {
@@ -271,7 +280,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     }
 
     /** The clip's text as Android coerces it (a link's address, a text file's text), unless the clip is an image alone. */
-    private fun textOf(context: Context, clip: ClipData): String? = try {
+    private fun textOf(clip: ClipData): String? = try {
         val items = (0 until clip.itemCount).map { clip.getItemAt(it) }
         val text = items.firstOrNull { it.text != null }?.text
         when {
@@ -285,7 +294,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     }
 
     /** The clip's image as PNG, as Chrome reads one: a PNG as it is, another image format drawn again as PNG. */
-    private fun pngOf(context: Context, clip: ClipData): ByteArray? {
+    private fun pngOf(clip: ClipData): ByteArray? {
         return try {
             // Another app's file: the clipboard lets the app in focus read it, and may have let it go.
             val uri = (0 until clip.itemCount).mapNotNull { clip.getItemAt(it).uri }
