@@ -317,6 +317,31 @@ class RNCPageClipboardTest {
     }
 
     @Test
+    fun `a second tap or the back key before the question has gone answers nothing more, the first answer holds, one question showing at a time`() {
+        system.copyInAnotherApp(ClipData.newPlainText(null, "shared"))
+        val site = frame()
+        val shop = frame("https://shop.${Uri.parse(page).host}")
+        site.send("id" to 1, "step" to "read", "image" to false)
+        shop.send("id" to 1, "step" to "read", "image" to false)
+        settle()
+        val first = AlertDialog.shown().single()
+        // Android runs a button's listener, then the dismiss, later: a quick second touch still reaches the dialog.
+        first.tap(DialogInterface.BUTTON_POSITIVE)
+        first.tap(DialogInterface.BUTTON_NEGATIVE)
+        first.pressBack()
+        settle()
+        assertEquals("shared", site.answers().single().getString("text"))
+        assertEquals("granted", state(site, 2))
+        val next = AlertDialog.shown()
+        assertEquals(1, next.size, "the next origin asked more than once")
+        assertEquals(emptyList(), shop.answers())
+        refuse(next.single())
+        settle()
+        assertEquals("refused", shop.answers().single().getString("done"))
+        assertEquals(emptyList(), AlertDialog.shown())
+    }
+
+    @Test
     fun `an image is read as PNG, a PNG as it is and another format drawn again, in parts, with the clip's text`() {
         val site = frame()
         read(site, 1, answer = allow)

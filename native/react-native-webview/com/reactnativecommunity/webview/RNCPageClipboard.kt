@@ -223,11 +223,15 @@ class RNCPageClipboard(
         val origin = waiting.firstOrNull()?.message?.sourceOrigin ?: return
         // As Chrome asks only a page that shows, the app asks only while it is in front; the read is refused this time.
         val activity = host.activityInFront() ?: return answerWaiting(origin, false)
-        val asking = AlertDialog.Builder(activity)
+        lateinit var asking: AlertDialog
+        // Android runs a button's listener and only then dismisses the dialog (AlertController), so a
+        // second tap or the back key may still reach it: its first answer is the one.
+        val answer = { allowed: Boolean? -> if (dialog === asking) decide(origin, allowed) }
+        asking = AlertDialog.Builder(activity)
             .setMessage("${origin.host} wants to see text and images copied to the clipboard")
-            .setPositiveButton("Allow") { _, _ -> decide(origin, true) }
-            .setNegativeButton("Don't allow") { _, _ -> decide(origin, false) }
-            .setOnCancelListener { decide(origin, null) }
+            .setPositiveButton("Allow") { _, _ -> answer(true) }
+            .setNegativeButton("Don't allow") { _, _ -> answer(false) }
+            .setOnCancelListener { answer(null) }
             .create()
         dialog = asking
         try {
