@@ -200,6 +200,16 @@ class RNCPageClipboardTest {
     }
 
     @Test
+    fun `the image's file is the app's own, out of the shared storage that apps with the storage permission read up to Android 10`() {
+        val png = image("png", 12, 12)
+        assertEquals("""{"id":1,"done":"written"}""", writeImage(frame(), 1, png).toString())
+        val storage = Environment.getExternalStorageDirectory().canonicalPath
+        val file = files().single()
+        assertFalse(File(file).canonicalPath.startsWith(storage + File.separator), "$file is on the shared storage")
+        assertContentEquals(png, system.readInAnotherApp(system.current()!!.getItemAt(0).uri!!))
+    }
+
+    @Test
     fun `an image's bounds hold, over the most, more or fewer bytes than announced, or not a PNG, fail and leave no file`() {
         val site = frame()
         val png = image("png", 20, 10)

@@ -28,7 +28,8 @@ import java.util.concurrent.Executors
 /**
  * Android's clipboard for the site's `navigator.clipboard` where the web view refuses it
  * ([RNCPageClipboardScript] in the page): text as a plain-text clip, a PNG image as a file of the
- * library's file provider (Android's clipboard grants the app that pastes it a read), and the clip
+ * library's file provider in the app's private cache (Android's clipboard grants the app that
+ * pastes it a read, until another clip replaces it), and the clip
  * read back once the user has let the page's origin see it. The answer is asked for as Chrome on
  * Android asks it and kept for the origin while the app runs; a prompt dismissed three times
  * counts as refused, as Chrome's embargo does.
@@ -120,10 +121,12 @@ class RNCPageClipboard(
         if (png < 0 || png > RNCPageClipboardScript.MAX_IMAGE_BYTES) return answer(message, id, "done", "failed")
         val write = ImageWrite(message, id, text, png)
         image = write
-        val cache = context.externalCacheDir
         step(write, "ready") {
-            // Outside the app's private storage: the file provider serves only shared storage's files.
-            val folder = File(cache ?: throw IOException("no external cache"), FOLDER)
+            // The app's own cache, which the library's file provider serves from this folder (the
+            // patch's cache-path): only an app the clipboard lets read the clip reads it, and only
+            // while it is the clip. The shared storage's cache would be any app's to read up to
+            // Android 10 with the storage permission, after the clip too.
+            val folder = File(context.cacheDir, FOLDER)
             if (!folder.isDirectory && !folder.mkdirs()) throw IOException("cannot make $folder")
             val file = File(folder, ByteArray(8).also { random.nextBytes(it) }.joinToString("") { "%02x".format(it) } + ".png")
             write.file = file
