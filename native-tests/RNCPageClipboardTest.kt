@@ -51,6 +51,17 @@ private fun image(format: String, width: Int, height: Int, noise: Boolean = fals
     return ByteArrayOutputStream().also { ImageIO.write(picture, format, it) }.toByteArray()
 }
 
+/** The JPEG with its frame header (SOF0) saying another size: its header reads so, its pixels do not follow. */
+private fun claimingSize(jpeg: ByteArray, width: Int, height: Int): ByteArray {
+    val copy = jpeg.copyOf()
+    val sof = (0 until copy.size - 1).first { copy[it] == 0xff.toByte() && copy[it + 1] == 0xc0.toByte() }
+    copy[sof + 5] = (height shr 8).toByte()
+    copy[sof + 6] = height.toByte()
+    copy[sof + 7] = (width shr 8).toByte()
+    copy[sof + 8] = width.toByte()
+    return copy
+}
+
 private fun json(vararg fields: Pair<String, Any?>): String {
     val message = JSONObject()
     for ((name, value) in fields) message.put(name, value ?: JSONObject.NULL)
@@ -401,6 +412,21 @@ class RNCPageClipboardTest {
         context.contentResolver.serve(textUri, "text/plain", textFile)
         system.copyInAnotherApp(ClipData(ClipDescription("note", arrayOf("text/plain")), ClipData.Item(textUri)))
         assertEquals("""{"id":4,"done":"read","text":"from a file","png":false}""", read(site, 4, image = true).first.toString())
+    }
+
+    @Test
+    fun `an image too large to draw again is not decoded, however small its file, and the clip's text is still read`() {
+        val site = frame()
+        read(site, 1, answer = allow)
+        BitmapFactory.fullDecodes()
+        val photo = File(root, "panorama.jpg").apply { writeBytes(claimingSize(image("jpeg", 16, 16), 9000, 8000)) }
+        val photoUri = Uri.parse("content://other.app.provider/panorama.jpg")
+        context.contentResolver.serve(photoUri, "image/jpeg", photo)
+        val clip = ClipData(ClipDescription("photo", arrayOf("image/jpeg", "text/plain")), ClipData.Item(photoUri))
+        clip.addItem(ClipData.Item("Lake"))
+        system.copyInAnotherApp(clip)
+        assertEquals("""{"id":2,"done":"read","text":"Lake","png":false}""", read(site, 2, image = true).first.toString())
+        assertEquals(emptyList(), BitmapFactory.fullDecodes().map { it.toList() }, "decoded all the same")
     }
 
     @Test

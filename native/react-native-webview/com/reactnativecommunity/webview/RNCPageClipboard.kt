@@ -51,6 +51,7 @@ class RNCPageClipboard(
         private const val KIND = "clipboard"
         private const val FOLDER = "page-clipboard"
         private const val MAX_DISMISSALS = 3
+        private const val MAX_DRAWN_BYTES = 100L * 1024 * 1024
         // Raw bytes a part: in base64 it fits the channel's text message.
         private const val PART_BYTES = RNCPageChannel.PART_BYTES / 4 * 3
         // By origin, for every view, on the UI thread.
@@ -310,6 +311,10 @@ class RNCPageClipboard(
             val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
             BitmapFactory.decodeByteArray(bytes, 0, bytes.size, bounds)
             if (bounds.outMimeType == "image/png") return bytes
+            // Drawn again it takes 4 bytes a pixel, whatever its file's size: no more than Android
+            // draws in one bitmap (RecordingCanvas.MAX_BITMAP_SIZE), where a photo's PNG would be
+            // over the most the page takes anyway.
+            if (bounds.outWidth <= 0 || bounds.outHeight <= 0 || 4L * bounds.outWidth * bounds.outHeight > MAX_DRAWN_BYTES) return null
             val bitmap = BitmapFactory.decodeByteArray(bytes, 0, bytes.size) ?: return null
             val out = ByteArrayOutputStream()
             bitmap.compress(Bitmap.CompressFormat.PNG, 100, out)
