@@ -148,8 +148,8 @@ class RNCPageClipboardTest {
     }
 
     /** The page reads the clip; the dialog, if one shows, is answered by [answer]; the app's answers, the parts' bytes joined. */
-    private fun read(frame: WebViewCompat.Frame, id: Int, image: Boolean = false, answer: ((AlertDialog) -> Unit)? = null): Pair<JSONObject, ByteArray> {
-        frame.send("id" to id, "step" to "read", "image" to image)
+    private fun read(frame: WebViewCompat.Frame, id: Int, image: Boolean = false, top: String = page, answer: ((AlertDialog) -> Unit)? = null): Pair<JSONObject, ByteArray> {
+        frame.send("id" to id, "step" to "read", "image" to image, "top" to top)
         settle()
         val dialogs = AlertDialog.shown()
         if (answer != null) {
@@ -168,8 +168,8 @@ class RNCPageClipboardTest {
     private val refuse: (AlertDialog) -> Unit = { it.tap(DialogInterface.BUTTON_NEGATIVE) }
     private val dismiss: (AlertDialog) -> Unit = { it.pressBack() }
 
-    private fun state(frame: WebViewCompat.Frame, id: Int): String {
-        frame.send("id" to id, "step" to "state")
+    private fun state(frame: WebViewCompat.Frame, id: Int, top: String = page): String {
+        frame.send("id" to id, "step" to "state", "top" to top)
         settle()
         return frame.answers().single().getString("state")
     }
@@ -316,7 +316,7 @@ class RNCPageClipboardTest {
         val widget = frame(main = false)
         val shop = frame("https://shop.${Uri.parse(page).host}")
         site.send("id" to 1, "step" to "read", "image" to false)
-        widget.send("id" to 1, "step" to "read", "image" to false)
+        widget.send("id" to 1, "step" to "read", "image" to false, "top" to page)
         shop.send("id" to 1, "step" to "read", "image" to false)
         settle()
         val first = AlertDialog.shown().single()
@@ -335,6 +335,34 @@ class RNCPageClipboardTest {
         assertEquals("prompt", state(other, 2))
         inFront = true
         assertEquals("shared", read(other, 3, answer = allow).first.getString("text"))
+    }
+
+    @Test
+    fun `a frame's read is asked for its top page, as Chrome delegates the question, and one in a page of another origin is refused unasked`() {
+        system.copyInAnotherApp(ClipData.newPlainText(null, "shared"))
+        val site = frame()
+        val shop = "https://shop.${Uri.parse(page).host}"
+        // A frame of the page, of another origin of the site, whose permission policy lets it read.
+        val widget = frame(shop, main = false)
+        widget.send("id" to 1, "step" to "read", "image" to false, "top" to page)
+        settle()
+        val dialog = AlertDialog.shown().single()
+        assertEquals("${Uri.parse(page).host} wants to see text and images copied to the clipboard", dialog.message())
+        allow(dialog)
+        settle()
+        assertEquals("shared", widget.answers().single().getString("text"))
+        assertEquals("shared", read(site, 1).first.getString("text"))
+        // The main frame is its own top page, whatever its message says.
+        assertEquals("shared", read(site, 2, top = "https://other.example").first.getString("text"))
+        assertEquals("granted", state(widget, 2))
+        // The site's own page of that origin has not been asked.
+        assertEquals("prompt", state(frame(shop), 1, top = shop))
+
+        // The site's page framed by a page of another origin, the page the user sees, which the app grants nothing.
+        val framed = frame(page, main = false)
+        assertEquals("""{"id":1,"done":"refused"}""", read(framed, 1, top = "https://other.example").first.toString())
+        assertEquals("denied", state(framed, 2, top = "https://other.example"))
+        assertEquals("""{"id":3,"done":"refused"}""", read(framed, 3, top = "null").first.toString())
     }
 
     @Test

@@ -30,8 +30,8 @@ import java.util.concurrent.Executors
  * ([RNCPageClipboardScript] in the page): text as a plain-text clip, a PNG image as a file of the
  * library's file provider in the app's private cache (Android's clipboard grants the app that
  * pastes it a read, until another clip replaces it), and the clip
- * read back once the user has let the page's origin see it. The answer is asked for as Chrome on
- * Android asks it and kept for the origin while the app runs; a prompt dismissed three times
+ * read back once the user has let the top page's origin see it. The answer is asked for as Chrome
+ * on Android asks it and kept for the origin while the app runs; a prompt dismissed three times
  * counts as refused, as Chrome's embargo does.
  */
 class RNCPageClipboard(
@@ -62,7 +62,7 @@ class RNCPageClipboard(
         private val random = SecureRandom()
     }
 
-    private class Read(val message: RNCPageChannel.Message, val id: Int, val image: Boolean)
+    private class Read(val message: RNCPageChannel.Message, val id: Int, val image: Boolean, val origin: Uri)
 
     private class ImageWrite(val message: RNCPageChannel.Message, val id: Int, val text: String?, val size: Long) {
         var file: File? = null
@@ -90,9 +90,21 @@ class RNCPageClipboard(
             "write" -> write(message, id, if (data.isNull("text")) null else data.optString("text"), if (data.isNull("png")) null else data.optLong("png", -1))
             "part" -> if (write != null) step(write, "ack") { part(write, data.optString("data")) }
             "end" -> if (write != null) finish(write)
-            "read" -> read(Read(message, id, data.optBoolean("image")))
-            "state" -> answer(message, id, "state", when (decisions[message.sourceOrigin.toString()]) { true -> "granted"; false -> "denied"; null -> "prompt" })
+            "read" -> askedFor(message, data)?.let { read(Read(message, id, data.optBoolean("image"), it)) } ?: answer(message, id, "done", "refused")
+            "state" -> answer(message, id, "state", askedFor(message, data)?.let { origin -> when (decisions[origin.toString()]) { true -> "granted"; false -> "denied"; null -> "prompt" } } ?: "denied")
         }
+    }
+
+    /**
+     * The origin a read is asked for and its answer kept under: the top page's, the one the user
+     * sees, as Chrome's permissions go from the main frame to the frames its permission policy lets
+     * read (components/permissions/permission_util.cc: the clipboard's is kDelegated); null where
+     * that page is not the site's, which the app grants nothing. A frame tells its top page's origin
+     * (location.ancestorOrigins, kept by the script before the page runs); the main frame is its own.
+     */
+    private fun askedFor(message: RNCPageChannel.Message, data: JSONObject): Uri? {
+        val top = if (message.isMainFrame) message.sourceOrigin.toString() else data.optString("top")
+        return if (channel.siteOrigins.any { RNCPageChannel.matches(it, top) }) Uri.parse(top) else null
     }
 
     private fun answer(message: RNCPageChannel.Message, id: Int, field: String, value: Any?) {
@@ -211,7 +223,7 @@ class RNCPageClipboard(
     }
 
     private fun read(read: Read) {
-        when (decisions[read.message.sourceOrigin.toString()]) {
+        when (decisions[read.origin.toString()]) {
             true -> deliver(read)
             false -> answer(read.message, read.id, "done", "refused")
             null -> {
@@ -224,7 +236,7 @@ class RNCPageClipboard(
     /** Asks about the oldest waiting origin, unless a dialog is open already. */
     private fun askNext() {
         if (dialog != null) return
-        val origin = waiting.firstOrNull()?.message?.sourceOrigin ?: return
+        val origin = waiting.firstOrNull()?.origin ?: return
         // As Chrome asks only a page that shows, the app asks only while it is in front; the read is refused this time.
         val activity = host.activityInFront() ?: return answerWaiting(origin, false)
         lateinit var asking: AlertDialog
@@ -263,7 +275,7 @@ class RNCPageClipboard(
     }
 
     private fun answerWaiting(origin: Uri, allowed: Boolean) {
-        val answered = waiting.filter { it.message.sourceOrigin == origin }
+        val answered = waiting.filter { it.origin == origin }
         waiting.removeAll(answered)
         for (read in answered) if (allowed) deliver(read) else answer(read.message, read.id, "done", "refused")
         askNext()
