@@ -13,7 +13,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchChromium } from './find_chromium';
 import { kotlinNumber, pageScript, standInChannel } from './page_scripts';
-import { frameOf, reply, site, sitePage, subdomain } from './site_page';
+import { frameOf, other, reply, site, sitePage, subdomain } from './site_page';
 
 const clipboardScript = pageScript('RNCPageClipboardScript');
 const maxText = kotlinNumber('RNCPageClipboardScript', 'MAX_TEXT_CHARS');
@@ -233,7 +233,7 @@ describe('reads, which the web view always refuses: the app asks the user', () =
     test(`${name}: ${outcome}`, async () => {
       const page = await clipboardPage();
       assert.equal(await tap(page, call), 'to the app');
-      assert.deepEqual(await sent(page), [{ step: 'read', image: call.method === 'read', id: 1 }]);
+      assert.deepEqual(await sent(page), [{ step: 'read', image: call.method === 'read', top: site, id: 1 }]);
       for (const body of answers) await reply(page, `clipboard:${JSON.stringify({ id: 1, ...body })}`);
       assert.equal(await settled(page), outcome);
     });
@@ -244,7 +244,7 @@ test('permissions.query() of clipboard-read tells the app\'s answer, where the w
   const page = await clipboardPage();
   const state = page.evaluate(() => navigator.permissions.query({ name: 'clipboard-read' as PermissionName }).then((status) => status.state));
   await page.waitForFunction(() => (globalThis as Scope).__native.sent.length > 0);
-  assert.deepEqual(await sent(page), [{ step: 'state', id: 1 }]);
+  assert.deepEqual(await sent(page), [{ step: 'state', top: site, id: 1 }]);
   await reply(page, 'clipboard:{"id":1,"state":"granted"}');
   assert.equal(await state, 'granted');
   assert.equal(await page.evaluate(() => navigator.permissions.query({ name: 'geolocation' }).then((status) => status.state)), 'prompt');
@@ -256,7 +256,7 @@ test('frames: the permission policy and focus hold as the web view checks them, 
   const own = await frameOf(page, `${site}/widget`);
   await withButton(own);
   assert.equal(await tap(own, { method: 'readText' }), 'to the app');
-  assert.deepEqual(await sent(own), [{ step: 'read', image: false, id: 1 }]);
+  assert.deepEqual(await sent(own), [{ step: 'read', image: false, top: site, id: 1 }]);
 
   const sub = await frameOf(page, `${subdomain}/widget`);
   await withButton(sub);
@@ -276,6 +276,21 @@ test('frames: the permission policy and focus hold as the web view checks them, 
     "NotAllowedError: Failed to execute 'readText' on 'Clipboard': Document is not focused.",
   );
   assert.deepEqual(await sent(own), []);
+});
+
+test('a read names the page the user sees: a frame\'s top page, of the site or of another origin that frames the site', async () => {
+  const page = await clipboardPage();
+  const allowed = await frameOf(page, `${subdomain}/allowed`, 'clipboard-read');
+  await withButton(allowed);
+  assert.equal(await tap(allowed, { method: 'readText' }), 'to the app');
+  assert.deepEqual(await sent(allowed), [{ step: 'read', image: false, top: site, id: 1 }]);
+
+  // A page of another origin, which a link led to, framing the site's page.
+  await page.goto(`${other}/`);
+  const framed = await frameOf(page, `${site}/widget`, 'clipboard-read');
+  await withButton(framed);
+  assert.equal(await tap(framed, { method: 'read' }), 'to the app');
+  assert.deepEqual(await sent(framed), [{ step: 'read', image: true, top: other, id: 1 }]);
 });
 
 test('a page that is not a secure context has no clipboard, and the script adds none', async () => {

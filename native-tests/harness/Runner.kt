@@ -8,7 +8,8 @@ import java.net.URLClassLoader
 /**
  * Runs every [Test] of the classes in a folder of compiled classes, each on a fresh instance of its
  * class, in name order, and prints one line a test, the failures with their stack traces, and last
- * the plain line "N passed, N failed". Exits with status 1 when any failed.
+ * the plain line "N passed, N failed". Exits then, with status 1 when any failed: the app's own
+ * worker threads, which Android's process never waits for, do not hold the JVM open.
  */
 fun main(args: Array<String>) {
     val folder = File(args.single())
@@ -44,5 +45,5 @@ fun main(args: Array<String>) {
         }
     }
     println("$passed passed, $failed failed")
-    if (failed > 0) kotlin.system.exitProcess(1)
+    kotlin.system.exitProcess(if (failed > 0) 1 else 0)
 }

@@ -102,7 +102,7 @@ describe('a window the page opens', () => {
     const manager = librarySource('RNCWebViewManagerImpl.kt');
     expect(manager.match(/webChromeClient\.setWindowSetUp \{ window -> setupOpenedWindow\(window\) \}/g)).toHaveLength(2);
     expect(manager).toMatch(
-      /private fun setupOpenedWindow\(window: RNCWebView\): DownloadListener \{\s*setupWebChromeClient\(window\)\s*mWebViewConfig\.configWebView\(window\)\s*val downloads = setupDownloads\(window\)[^\n]*\n(\s*\/\/[^\n]*\n)?\s*RNCPagePrint\(window\)\s*window\.pageShare = RNCPageShare\(window\)\s*window\.pageClipboard = RNCPageClipboard\(window\)\s*window\.pageChannel\.install\(\)\s*return downloads/,
+      /private fun setupOpenedWindow\(window: RNCWebView\): DownloadListener \{\s*setupWebChromeClient\(window\)\s*mWebViewConfig\.configWebView\(window\)\s*val downloads = setupDownloads\(window\)[^\n]*\n(\s*\/\/[^\n]*\n)?\s*RNCPagePrint\(window\)\s*window\.pageShare = RNCPageShare\(window\)\s*window\.pageClipboard = RNCPageClipboard\(window\.context, window\.pageChannel, RNCPageClipboardHost\(window\)\)\s*window\.pageChannel\.install\(\)\s*return downloads/,
     );
   });
 

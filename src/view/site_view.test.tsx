@@ -280,7 +280,7 @@ describe('the web view as Android receives it', () => {
     [
       'the page and each window it opens read and write the clipboard through their own channel',
       () => webViewSource('RNCWebViewManagerImpl.kt'),
-      /webView\.pageClipboard = RNCPageClipboard\(webView\)[^]*?webView\.pageChannel\.install\(\)[^]*?window\.pageClipboard = RNCPageClipboard\(window\)\s*(\/\/[^\n]*\s*)*window\.pageChannel\.install\(\)/,
+      /webView\.pageClipboard = RNCPageClipboard\(webView\.context, webView\.pageChannel, RNCPageClipboardHost\(webView\)\)[^]*?webView\.pageChannel\.install\(\)[^]*?window\.pageClipboard = RNCPageClipboard\(window\.context, window\.pageChannel, RNCPageClipboardHost\(window\)\)\s*(\/\/[^\n]*\s*)*window\.pageChannel\.install\(\)/,
       undefined,
     ],
     [

@@ -6,14 +6,22 @@ import android.content.ContextWrapper;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 
+import android.view.WindowManager;
+
 import java.io.File;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 
 /**
- * Fake of android.app.Activity for tests on the JVM: its end, Android's permission dialog, and the
- * activities it starts.
+ * Fake of android.app.Activity for tests on the JVM: its end, the windows (dialogs) shown on it,
+ * Android's permission dialog, and the activities it starts.
+ *
+ * Keeps what the reference documents of isFinishing() and isDestroyed(), and what Android does as
+ * it destroys an activity (ActivityThread.handleDestroyActivity, then WindowManagerGlobal.closeAll):
+ * a dialog still showing on it is a leaked window, taken away without its dialog hearing of it, so
+ * that a dismiss() after that throws; a window added to a finishing or destroyed activity throws
+ * BadTokenException.
  *
  * Keeps what the reference documents of requestPermissions() (Activity.java, API 23 and later): a
  * negative request code throws; one set of permissions at a time, so a request while the dialog of
@@ -31,7 +39,8 @@ import java.util.List;
  *
  * Test controls: permissionDialog() what the dialog asks now, answerPermissions() the user's
  * answer, interruptPermissions() a dialog that ends unanswered (the result's arrays empty, which
- * the reference says to treat as a cancellation), destroy() the activity's end; refuseStarts()
+ * the reference says to treat as a cancellation), finish() (finishing, not yet destroyed),
+ * destroy() the activity's end, which answers the dialogs that leaked; refuseStarts()
  * makes an app's activities refuse this one, started() lists what was started (and for which
  * request code, or -1), finishStarted() ends the one on top with a result.
  */
@@ -39,6 +48,7 @@ public class Activity extends ContextWrapper {
     public static final int RESULT_CANCELED = 0;
     public static final int RESULT_OK = -1;
 
+    private final List<Dialog> windows = new ArrayList<>();
     private boolean finishing;
     private boolean destroyed;
     private String[] requested;
@@ -110,12 +120,34 @@ public class Activity extends ContextWrapper {
         onResume();
     }
 
-    /** Test control: the activity finishes and is destroyed, its dialog (if any) with it. */
-    public void destroy() {
+    public void finish() {
+        finishing = true;
+    }
+
+    void addWindow(Dialog dialog) {
+        if (finishing || destroyed) {
+            throw new WindowManager.BadTokenException("Unable to add window -- token is not valid; is your activity running?");
+        }
+        windows.add(dialog);
+    }
+
+    /** Whether the dialog's window was still on this activity (and so removed now). */
+    boolean removeWindow(Dialog dialog) {
+        return windows.remove(dialog);
+    }
+
+    /**
+     * Test control: the activity finishes and is destroyed, its permission dialog (if any) with it;
+     * the dialogs still showing on it leak, and are answered.
+     */
+    public List<Dialog> destroy() {
         finishing = true;
         destroyed = true;
         requested = null;
         onDestroy();
+        List<Dialog> leaked = new ArrayList<>(windows);
+        windows.clear();
+        return leaked;
     }
 
     @Override

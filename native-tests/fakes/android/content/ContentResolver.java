@@ -5,9 +5,11 @@ import android.os.Environment;
 import android.provider.MediaStore;
 
 import java.io.File;
+import java.io.FileInputStream;
 import java.io.FileNotFoundException;
 import java.io.FileOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.OutputStream;
 import java.nio.file.Files;
 import java.util.LinkedHashMap;
@@ -24,9 +26,13 @@ import java.util.TreeMap;
  * MediaProvider makes names unique; while IS_PENDING is 1 only the app that inserted it sees the
  * item, and update() with IS_PENDING 0 publishes it and answers the number of items changed (0 for
  * an address that names none); openOutputStream() writes the item's file, truncating it;
- * delete() removes the item and its file and answers how many it removed.
+ * delete() removes the item and its file and answers how many it removed. Other providers'
+ * content: addresses (the app's file provider, other apps'): getType() answers the provider's MIME
+ * type for one, null for one it does not know; openInputStream() opens it for reading, and throws
+ * FileNotFoundException where no provider answers the address.
  *
- * Test controls: published() gives the items the user can see in Downloads, by name.
+ * Test controls: published() gives the items the user can see in Downloads, by name; serve() puts
+ * an address, its type and its file in a provider (as another app's, or the fake FileProvider's).
  */
 public class ContentResolver {
     private static final class Item {
@@ -39,7 +45,18 @@ public class ContentResolver {
         }
     }
 
+    private static final class Served {
+        final String type;
+        final File file;
+
+        Served(String type, File file) {
+            this.type = type;
+            this.file = file;
+        }
+    }
+
     private final Map<String, Item> items = new LinkedHashMap<>();
+    private final Map<String, Served> served = new LinkedHashMap<>();
     private int lastId;
 
     public ContentResolver(Context context) {}
@@ -80,6 +97,24 @@ public class ContentResolver {
             if (item.file.equals(file)) return true;
         }
         return false;
+    }
+
+    /** Test control (and the fake FileProvider's): a provider answers the address with the file, as the type. */
+    public synchronized void serve(Uri uri, String type, File file) {
+        served.put(uri.toString(), new Served(type, file));
+    }
+
+    public final synchronized String getType(Uri url) {
+        Served content = served.get(url.toString());
+        return content == null ? null : content.type;
+    }
+
+    public final synchronized InputStream openInputStream(Uri uri) throws FileNotFoundException {
+        Served content = served.get(uri.toString());
+        if (content != null) return new FileInputStream(content.file);
+        Item item = items.get(uri.toString());
+        if (item == null) throw new FileNotFoundException("No content provider: " + uri);
+        return new FileInputStream(item.file);
     }
 
     public final synchronized OutputStream openOutputStream(Uri uri) throws FileNotFoundException {

@@ -3,7 +3,9 @@ package android.util;
 import java.io.ByteArrayOutputStream;
 
 /**
- * Fake of android.util.Base64 for tests on the JVM: the decoder only, with DEFAULT flags. Keeps
+ * Fake of android.util.Base64 for tests on the JVM: the decoder with DEFAULT flags, and the encoder
+ * with NO_WRAP (standard Base64, padded, on one line) or DEFAULT (a line break after every 76
+ * characters and at the end), as the reference documents them. Keeps
  * what the reference documents of decode(): standard Base64, the padding '=' optional at the end,
  * but if any is present there must be the right number of it, else IllegalArgumentException
  * ("bad base-64"). Also kept, as AOSP's Decoder does it (frameworks/base,
@@ -13,8 +15,16 @@ import java.io.ByteArrayOutputStream;
  */
 public class Base64 {
     public static final int DEFAULT = 0;
+    public static final int NO_WRAP = 2;
 
     private Base64() {}
+
+    public static String encodeToString(byte[] input, int offset, int len, int flags) {
+        byte[] part = java.util.Arrays.copyOfRange(input, offset, offset + len);
+        if ((flags & NO_WRAP) != 0) return java.util.Base64.getEncoder().encodeToString(part);
+        String text = java.util.Base64.getMimeEncoder(76, new byte[] { '\n' }).encodeToString(part);
+        return text.isEmpty() ? text : text + "\n";
+    }
 
     public static byte[] decode(String str, int flags) {
         return decode(str.getBytes(), flags);

@@ -10,13 +10,20 @@ import java.util.Map;
  * reference documents: JSONObject(text) parses one JSON object and throws JSONException for
  * anything else; names keep the order they were put in; optString(name) coerces the value to a
  * string and answers "" where there is none; optInt/optLong coerce a number, or a string of one,
- * and answer 0 otherwise (a fraction is cut off); getString throws where there is no value;
+ * and answer 0 (or the fallback given) otherwise (a fraction is cut off); optBoolean coerces true
+ * or false, or a string of one in any case, and answers false otherwise; isNull is true where there
+ * is no value or it is NULL, which put() keeps as null; getString throws where there is no value;
  * toString() is compact JSON. Also kept, as libcore's JSONStringer does it: "/" is written as "\/",
  * control characters as \\uXXXX (with \b \t \n \f \r by name), and a whole double without ".0".
  * Arrays parse (as values to skip) but are not offered to callers.
  */
 public class JSONObject {
-    private static final Object NULL = new Object();
+    public static final Object NULL = new Object() {
+        @Override
+        public String toString() {
+            return "null";
+        }
+    };
     private final Map<String, Object> values = new LinkedHashMap<>();
 
     public JSONObject() {}
@@ -61,21 +68,40 @@ public class JSONObject {
         return value == null ? "" : stringOf(value);
     }
 
+    public boolean isNull(String name) {
+        Object value = values.get(name);
+        return value == null || value == NULL;
+    }
+
+    public boolean optBoolean(String name) {
+        Object value = values.get(name);
+        if (value instanceof Boolean) return (Boolean) value;
+        return value instanceof String && ((String) value).equalsIgnoreCase("true");
+    }
+
     public int optInt(String name) {
         return (int) optLong(name);
     }
 
+    public int optInt(String name, int fallback) {
+        return (int) optLong(name, fallback);
+    }
+
     public long optLong(String name) {
+        return optLong(name, 0);
+    }
+
+    public long optLong(String name, long fallback) {
         Object value = values.get(name);
         if (value instanceof Number) return ((Number) value).longValue();
         if (value instanceof String) {
             try {
                 return (long) Double.parseDouble((String) value);
             } catch (NumberFormatException e) {
-                return 0;
+                return fallback;
             }
         }
-        return 0;
+        return fallback;
     }
 
     private static String stringOf(Object value) {

@@ -1,5 +1,6 @@
 package com.reactnativecommunity.webview
 
+import android.app.Activity
 import android.app.AlertDialog
 import android.content.ClipData
 import android.content.ClipDescription
@@ -13,7 +14,6 @@ import android.os.Looper
 import android.util.Base64
 import android.util.Log
 import androidx.core.content.FileProvider
-import com.facebook.react.common.LifecycleState
 import org.json.JSONObject
 import java.io.ByteArrayOutputStream
 import java.io.File
@@ -22,33 +22,47 @@ import java.io.IOException
 import java.io.InputStream
 import java.io.OutputStream
 import java.security.SecureRandom
+import java.util.concurrent.Executor
 import java.util.concurrent.Executors
 
 /**
  * Android's clipboard for the site's `navigator.clipboard` where the web view refuses it
  * ([RNCPageClipboardScript] in the page): text as a plain-text clip, a PNG image as a file of the
- * library's file provider (Android's clipboard grants the app that pastes it a read), and the clip
- * read back once the user has let the page's origin see it. The answer is asked for as Chrome on
- * Android asks it and kept for the origin while the app runs; a prompt dismissed three times
+ * library's file provider in the app's private cache (Android's clipboard grants the app that
+ * pastes it a read, until another clip replaces it), and the clip
+ * read back once the user has let the top page's origin see it. The answer is asked for as Chrome
+ * on Android asks it and kept for the origin while the app runs; a prompt dismissed three times
  * counts as refused, as Chrome's embargo does.
  */
-class RNCPageClipboard(private val webView: RNCWebView) {
+class RNCPageClipboard(
+    private val context: Context,
+    private val channel: RNCPageChannel,
+    private val host: Host,
+    private val worker: Executor = WORKER,
+) {
+    /** What asking the user needs of the app around the view, on the UI thread. */
+    fun interface Host {
+        /** The activity to ask on while the app is in front (resumed), else null. */
+        fun activityInFront(): Activity?
+    }
+
     companion object {
         private const val TAG = "RNCPageClipboard"
         private const val KIND = "clipboard"
         private const val FOLDER = "page-clipboard"
         private const val MAX_DISMISSALS = 3
+        private const val MAX_DRAWN_BYTES = 100L * 1024 * 1024
         // Raw bytes a part: in base64 it fits the channel's text message.
         private const val PART_BYTES = RNCPageChannel.PART_BYTES / 4 * 3
         // By origin, for every view, on the UI thread.
         private val decisions = HashMap<String, Boolean>()
         private val dismissals = HashMap<String, Int>()
-        private val worker = Executors.newSingleThreadExecutor()
+        private val WORKER: Executor = Executors.newSingleThreadExecutor()
         private val main = Handler(Looper.getMainLooper())
         private val random = SecureRandom()
     }
 
-    private class Read(val message: RNCPageChannel.Message, val id: Int, val image: Boolean)
+    private class Read(val message: RNCPageChannel.Message, val id: Int, val image: Boolean, val origin: Uri)
 
     private class ImageWrite(val message: RNCPageChannel.Message, val id: Int, val text: String?, val size: Long) {
         var file: File? = null
@@ -62,9 +76,9 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     private var image: ImageWrite? = null
 
     init {
-        val site = webView.pageChannel.siteOrigins
-        webView.pageChannel.register(KIND, site) { onMessage(it) }
-        webView.pageChannel.addScript(RNCPageClipboardScript.SOURCE, site)
+        val site = channel.siteOrigins
+        channel.register(KIND, site) { onMessage(it) }
+        channel.addScript(RNCPageClipboardScript.SOURCE, site)
     }
 
     private fun onMessage(message: RNCPageChannel.Message) {
@@ -76,16 +90,28 @@ class RNCPageClipboard(private val webView: RNCWebView) {
             "write" -> write(message, id, if (data.isNull("text")) null else data.optString("text"), if (data.isNull("png")) null else data.optLong("png", -1))
             "part" -> if (write != null) step(write, "ack") { part(write, data.optString("data")) }
             "end" -> if (write != null) finish(write)
-            "read" -> read(Read(message, id, data.optBoolean("image")))
-            "state" -> answer(message, id, "state", when (decisions[message.sourceOrigin.toString()]) { true -> "granted"; false -> "denied"; null -> "prompt" })
+            "read" -> askedFor(message, data)?.let { read(Read(message, id, data.optBoolean("image"), it)) } ?: answer(message, id, "done", "refused")
+            "state" -> answer(message, id, "state", askedFor(message, data)?.let { origin -> when (decisions[origin.toString()]) { true -> "granted"; false -> "denied"; null -> "prompt" } } ?: "denied")
         }
+    }
+
+    /**
+     * The origin a read is asked for and its answer kept under: the top page's, the one the user
+     * sees, as Chrome's permissions go from the main frame to the frames its permission policy lets
+     * read (components/permissions/permission_util.cc: the clipboard's is kDelegated); null where
+     * that page is not the site's, which the app grants nothing. A frame tells its top page's origin
+     * (location.ancestorOrigins, kept by the script before the page runs); the main frame is its own.
+     */
+    private fun askedFor(message: RNCPageChannel.Message, data: JSONObject): Uri? {
+        val top = if (message.isMainFrame) message.sourceOrigin.toString() else data.optString("top")
+        return if (channel.siteOrigins.any { RNCPageChannel.matches(it, top) }) Uri.parse(top) else null
     }
 
     private fun answer(message: RNCPageChannel.Message, id: Int, field: String, value: Any?) {
         message.answer(JSONObject().put("id", id).put(field, value ?: JSONObject.NULL).toString())
     }
 
-    private fun clipboard(): ClipboardManager? = webView.context.getSystemService(Context.CLIPBOARD_SERVICE) as? ClipboardManager
+    private fun clipboard(): ClipboardManager? = context.getSystemService(Context.CLIPBOARD_SERVICE) as? ClipboardManager
 
     private fun setClip(clip: ClipData): Boolean = try {
         val manager = clipboard() ?: throw IOException("no clipboard")
@@ -108,10 +134,12 @@ class RNCPageClipboard(private val webView: RNCWebView) {
         if (png < 0 || png > RNCPageClipboardScript.MAX_IMAGE_BYTES) return answer(message, id, "done", "failed")
         val write = ImageWrite(message, id, text, png)
         image = write
-        val cache = webView.context.externalCacheDir
         step(write, "ready") {
-            // Outside the app's private storage: the file provider serves only shared storage's files.
-            val folder = File(cache ?: throw IOException("no external cache"), FOLDER)
+            // The app's own cache, which the library's file provider serves from this folder (the
+            // patch's cache-path): only an app the clipboard lets read the clip reads it, and only
+            // while it is the clip. The shared storage's cache would be any app's to read up to
+            // Android 10 with the storage permission, after the clip too.
+            val folder = File(context.cacheDir, FOLDER)
             if (!folder.isDirectory && !folder.mkdirs()) throw IOException("cannot make $folder")
             val file = File(folder, ByteArray(8).also { random.nextBytes(it) }.joinToString("") { "%02x".format(it) } + ".png")
             write.file = file
@@ -163,7 +191,6 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     private fun clipImage(write: ImageWrite, png: Boolean) {
         val file = write.file ?: return end(write, "failed", null)
         if (!png) return end(write, "decode", null)
-        val context = webView.context
         val uri = try {
             FileProvider.getUriForFile(context, "${context.packageName}.fileprovider", file)
         } catch (e: IllegalArgumentException) {
@@ -196,7 +223,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     }
 
     private fun read(read: Read) {
-        when (decisions[read.message.sourceOrigin.toString()]) {
+        when (decisions[read.origin.toString()]) {
             true -> deliver(read)
             false -> answer(read.message, read.id, "done", "refused")
             null -> {
@@ -209,15 +236,18 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     /** Asks about the oldest waiting origin, unless a dialog is open already. */
     private fun askNext() {
         if (dialog != null) return
-        val origin = waiting.firstOrNull()?.message?.sourceOrigin ?: return
-        val activity = webView.themedReactContext.currentActivity
+        val origin = waiting.firstOrNull()?.origin ?: return
         // As Chrome asks only a page that shows, the app asks only while it is in front; the read is refused this time.
-        if (activity == null || webView.reactApplicationContext.lifecycleState != LifecycleState.RESUMED) return answerWaiting(origin, false)
-        val asking = AlertDialog.Builder(activity)
+        val activity = host.activityInFront() ?: return answerWaiting(origin, false)
+        lateinit var asking: AlertDialog
+        // Android runs a button's listener and only then dismisses the dialog (AlertController), so a
+        // second tap or the back key may still reach it: its first answer is the one.
+        val answer = { allowed: Boolean? -> if (dialog === asking) decide(origin, allowed) }
+        asking = AlertDialog.Builder(activity)
             .setMessage("${origin.host} wants to see text and images copied to the clipboard")
-            .setPositiveButton("Allow") { _, _ -> decide(origin, true) }
-            .setNegativeButton("Don't allow") { _, _ -> decide(origin, false) }
-            .setOnCancelListener { decide(origin, null) }
+            .setPositiveButton("Allow") { _, _ -> answer(true) }
+            .setNegativeButton("Don't allow") { _, _ -> answer(false) }
+            .setOnCancelListener { answer(null) }
             .create()
         dialog = asking
         try {
@@ -245,7 +275,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     }
 
     private fun answerWaiting(origin: Uri, allowed: Boolean) {
-        val answered = waiting.filter { it.message.sourceOrigin == origin }
+        val answered = waiting.filter { it.origin == origin }
         waiting.removeAll(answered)
         for (read in answered) if (allowed) deliver(read) else answer(read.message, read.id, "done", "refused")
         askNext()
@@ -255,10 +285,9 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     private fun deliver(read: Read) {
         // Android 10 and later hand the clip only to the app in focus: taken at once, read on the worker.
         val clip = try { clipboard()?.primaryClip } catch (e: RuntimeException) { null }
-        val context = webView.context
         worker.execute {
-            val text = clip?.let { textOf(context, it) }
-            val png = if (read.image && clip != null) pngOf(context, clip) else null
+            val text = clip?.let { textOf(it) }
+            val png = if (read.image && clip != null) pngOf(clip) else null
             main.post {
                 if (png != null) {
                     for (offset in png.indices step PART_BYTES) {
@@ -271,7 +300,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     }
 
     /** The clip's text as Android coerces it (a link's address, a text file's text), unless the clip is an image alone. */
-    private fun textOf(context: Context, clip: ClipData): String? = try {
+    private fun textOf(clip: ClipData): String? = try {
         val items = (0 until clip.itemCount).map { clip.getItemAt(it) }
         val text = items.firstOrNull { it.text != null }?.text
         when {
@@ -285,7 +314,7 @@ class RNCPageClipboard(private val webView: RNCWebView) {
     }
 
     /** The clip's image as PNG, as Chrome reads one: a PNG as it is, another image format drawn again as PNG. */
-    private fun pngOf(context: Context, clip: ClipData): ByteArray? {
+    private fun pngOf(clip: ClipData): ByteArray? {
         return try {
             // Another app's file: the clipboard lets the app in focus read it, and may have let it go.
             val uri = (0 until clip.itemCount).mapNotNull { clip.getItemAt(it).uri }
@@ -294,6 +323,10 @@ class RNCPageClipboard(private val webView: RNCWebView) {
             val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
             BitmapFactory.decodeByteArray(bytes, 0, bytes.size, bounds)
             if (bounds.outMimeType == "image/png") return bytes
+            // Drawn again it takes 4 bytes a pixel, whatever its file's size: no more than Android
+            // draws in one bitmap (RecordingCanvas.MAX_BITMAP_SIZE), where a photo's PNG would be
+            // over the most the page takes anyway.
+            if (bounds.outWidth <= 0 || bounds.outHeight <= 0 || 4L * bounds.outWidth * bounds.outHeight > MAX_DRAWN_BYTES) return null
             val bitmap = BitmapFactory.decodeByteArray(bytes, 0, bytes.size) ?: return null
             val out = ByteArrayOutputStream()
             bitmap.compress(Bitmap.CompressFormat.PNG, 100, out)

@@ -12,8 +12,8 @@ package com.reactnativecommunity.webview
  * - a write made with a user gesture, of text and a PNG image (Chrome's sanitized write, which
  *   Chrome allows without asking), goes to the app; without a gesture, or with custom formats
  *   ("web " types, which Chrome asks for), it stays refused;
- * - a read goes to the app, which asks the user first, as Chrome on Android does; refused, it
- *   rejects with the web view's own NotAllowedError. `navigator.permissions.query()` for
+ * - a read goes to the app with its top page's origin, which the app asks the user about first, as
+ *   Chrome on Android does; refused, it rejects with the web view's own NotAllowedError. `navigator.permissions.query()` for
  *   `clipboard-read` tells the app's answer so far.
  */
 object RNCPageClipboardScript {
@@ -42,6 +42,10 @@ object RNCPageClipboardScript {
   var ownQuery = Permissions && Permissions.prototype.query;
   var userActivation = navigator.userActivation;
   var policy = document.featurePolicy;
+  // The page the user sees, whose origin a read is asked for, in its frames too: a frame's last
+  // ancestor, the main frame's own.
+  var ancestors = location.ancestorOrigins;
+  var topOrigin = ancestors && ancestors.length > 0 ? ancestors[ancestors.length - 1] : location.origin;
   var calls = {};
   var lastId = 0;
 
@@ -147,7 +151,7 @@ object RNCPageClipboardScript {
   function readFromApp(image, error) {
     return new Promise(function (resolve, reject) {
       var parts = [];
-      exchange({ step: 'read', image: image }, function (answer) {
+      exchange({ step: 'read', image: image, top: topOrigin }, function (answer) {
         if (answer.data !== undefined) {
           parts.push(fromBase64(answer.data));
           return false;
@@ -185,7 +189,7 @@ object RNCPageClipboardScript {
     return asked.then(function (status) {
       if (status.state !== 'denied') return status;
       return new Promise(function (resolve) {
-        exchange({ step: 'state' }, function (answer) {
+        exchange({ step: 'state', top: topOrigin }, function (answer) {
           Object.defineProperty(status, 'state', { value: answer.state, configurable: true, enumerable: true });
           resolve(status);
           return true;
