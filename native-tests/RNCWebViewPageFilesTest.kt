@@ -334,6 +334,28 @@ class RNCWebViewPageFilesTest {
     }
 
     @Test
+    fun `downloads a page starts by itself tell nothing until the user allows them, and nothing once blocked`() {
+        for (allow in listOf(false, true)) {
+            withSite { site ->
+                // An ad's frame sends itself to blobs of its own origin, one after another: no frame the app may ask is of it.
+                val ads = (1..4).map { "blob:https://ads.example/0000000$it-7d3b-4e8a-9c61-5b0d2e7f8a13" }
+                site.files.userInput()
+                site.download("https://site.test/report.pdf", "application/pdf")
+                for (url in ads) site.download(url)
+                site.advance(1000)
+                assertEquals(listOf("ads.example"), site.host.questions.map { it.first }, "allow $allow")
+                assertEquals(emptyList(), Toast.take(), "nothing is told while the question shows")
+                site.host.questions.removeAt(0).second(allow)
+                site.settle()
+                val told = if (!allow) emptyList() else ads.take(3).map { "Could not download ${it.substringAfterLast('/')}" } +
+                    "Too many downloads at once: ${ads[3].substringAfterLast('/')} was not downloaded"
+                assertEquals(told, Toast.take(), "allow $allow")
+                assertEquals(emptyList(), site.leftInCache())
+            }
+        }
+    }
+
+    @Test
     fun `a download, then the next page, what the page sent before it went is saved, a file it did not finish fails`() {
         for (finished in listOf(true, false)) {
             withSite { site ->

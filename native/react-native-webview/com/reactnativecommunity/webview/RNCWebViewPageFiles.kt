@@ -455,7 +455,10 @@ class RNCWebViewPageFiles(
             job = Job(url)
             if (files.size >= MAX_JOBS) {
                 job.mimeType = mimeType?.takeIf { it.isNotBlank() }
-                return fail(job, TooMany())
+                // Told only once allowed: a download the user blocks is no failure to tell.
+                val refused = job
+                limiter.request(origin ?: pageOrigin ?: "") { allowed -> if (allowed) report(refused, TooMany()) }
+                return
             }
             files.add(job)
             if (scheme == "blob") readWhenOffered(job, origin)
@@ -688,9 +691,10 @@ class RNCWebViewPageFiles(
         job.file?.delete()
         main.post {
             when {
-                error is Dropped -> files.remove(job)
-                // Read from its click: the user hears of it only if its download comes, and is allowed.
-                !job.downloaded && job in files -> job.failure = error
+                error is Dropped || job.allowed == false -> files.remove(job)
+                // Read from its click, or its download still to be allowed: the user hears of it only
+                // once its download has come and is allowed.
+                job.allowed != true && job in files -> job.failure = error
                 else -> {
                     files.remove(job)
                     report(job, error)
