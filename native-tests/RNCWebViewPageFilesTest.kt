@@ -402,6 +402,21 @@ class RNCWebViewPageFilesTest {
     }
 
     @Test
+    fun `what a page posted just before its view went starts nothing once it has gone`() {
+        withSite { site ->
+            // The web view queues each message on the main looper (WebMessageListenerHolder): one
+            // posted just before the view is destroyed still comes afterwards.
+            site.site.post(NAME, """file:{"step":"offer","url":"$BLOB","name":"ticket.pdf","download":1}""")
+            site.site.post(NAME, """file:{"step":"hello"}""")
+            site.site.leave()
+            site.files.stop()
+            site.settle()
+            assertEquals(-1L, Looper.getMainLooper().nextDue(), "nothing left to run for the view")
+            assertEquals(emptyList(), site.leftInCache())
+        }
+    }
+
+    @Test
     fun `a click that downloads nothing is read and let go without a word`() {
         withSite { site ->
             site.offer(site.site, BLOB, "preview.png")

@@ -230,6 +230,8 @@ class RNCWebViewPageFiles(
     private var mainFrame: JavaScriptReplyProxy? = null
     private var mainOrigin: String? = null
     private var pageOrigin: String? = null
+    // The view has gone: what its pages posted before then, which the web view still hands over, starts nothing.
+    private var stopped = false
     private val limiter = RNCDownloadLimiter { origin, answer -> host.askMultipleDownloads(RNCDownloadLimiter.shown(origin), answer) }
     private val watch = object : Runnable {
         override fun run() {
@@ -256,6 +258,7 @@ class RNCWebViewPageFiles(
     }
 
     private fun onMessage(message: RNCPageChannel.Message) {
+        if (stopped) return
         val origin = message.sourceOrigin.toString()
         val bytes = message.bytes
         if (bytes != null) {
@@ -427,8 +430,9 @@ class RNCWebViewPageFiles(
     /** The user touched the page: a download may follow without asking. */
     fun userInput() = limiter.userInput()
 
-    /** Ends every file of the view, which is going: no page is left to deliver the rest. */
+    /** Ends every file of the view, which is going: no page is left to deliver the rest, nor to start another. */
     fun stop() {
+        stopped = true
         for (job in files.toList()) {
             // One read from its click, whose download never came, goes without a word.
             letGo(job, if (job.downloaded) IOException("the page went away") else Dropped())
@@ -444,6 +448,7 @@ class RNCWebViewPageFiles(
      * [fetch] (DownloadManager), each once [RNCDownloadLimiter] allows it.
      */
     fun onDownload(url: String, mimeType: String?, lackPermissionMessage: String?, fetch: () -> Unit) {
+        if (stopped) return
         val scheme = url.substringBefore(':').lowercase(Locale.ROOT)
         if (scheme != "blob" && scheme != "data") {
             limiter.request(pageOrigin ?: "") { allowed -> if (allowed) fetch() }
