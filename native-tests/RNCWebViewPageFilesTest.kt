@@ -37,6 +37,13 @@ private class Host : RNCWebViewPageFiles.Host {
     override fun askMultipleDownloads(host: String, answer: (Boolean) -> Unit) {
         questions.add(host to answer)
     }
+
+    // As RNCMultipleDownloadsQuestion: the question that shows is answered Block, and goes.
+    override fun close() {
+        val open = questions.toList()
+        questions.clear()
+        for ((_, answer) in open) answer(false)
+    }
 }
 
 /** One view of the site, its page files and the frames of its page, the site's page shown and its main frame's hello heard. */
@@ -397,6 +404,27 @@ class RNCWebViewPageFilesTest {
             site.files.stop()
             site.settle()
             assertEquals(listOf("Downloading ticket.pdf", "Could not download ticket.pdf"), Toast.take())
+            assertEquals(emptyList(), site.leftInCache())
+        }
+    }
+
+    @Test
+    fun `a view that goes while it asks about more downloads refuses them, and tells nothing of them`() {
+        withSite { site ->
+            var fetched = 0
+            site.download("https://site.test/report.pdf", "application/pdf") { fetched++ }
+            site.download("https://site.test/invoice.pdf", "application/pdf") { fetched++ }
+            site.offer(site.site, BLOB, "ticket.pdf", download = false)
+            site.download(BLOB, "application/pdf")
+            assertEquals(listOf("site.test"), site.host.questions.map { it.first })
+            val leftOver = site.host.questions.toList()
+            site.files.stop()
+            // A dialog left on the screen after its view would still take the user's Allow.
+            for ((_, answer) in leftOver) answer(true)
+            site.settle()
+            assertEquals(1, fetched)
+            assertEquals(emptyList(), site.host.questions)
+            assertEquals(emptyList(), Toast.take())
             assertEquals(emptyList(), site.leftInCache())
         }
     }

@@ -59,6 +59,9 @@ class RNCWebViewPageFiles(
 
         /** Asks the user whether [host] may download multiple files: [answer] runs once, true for Allow. */
         fun askMultipleDownloads(host: String, answer: (Boolean) -> Unit)
+
+        /** The view is going: a question still open is answered Block, and goes with it. */
+        fun close()
     }
 
     companion object {
@@ -433,6 +436,8 @@ class RNCWebViewPageFiles(
     /** Ends every file of the view, which is going: no page is left to deliver the rest, nor to start another. */
     fun stop() {
         stopped = true
+        // First: the downloads waiting for the user's answer go refused, without a word.
+        host.close()
         for (job in files.toList()) {
             // One read from its click, whose download never came, goes without a word.
             letGo(job, if (job.downloaded) IOException("the page went away") else Dropped())
