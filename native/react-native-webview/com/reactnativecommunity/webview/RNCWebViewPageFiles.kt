@@ -465,9 +465,10 @@ class RNCWebViewPageFiles(
             job = Job(url)
             if (files.size >= MAX_JOBS) {
                 job.mimeType = mimeType?.takeIf { it.isNotBlank() }
-                // Told only once allowed: a download the user blocks is no failure to tell.
-                val refused = job
-                limiter.request(origin ?: pageOrigin ?: "") { allowed -> if (allowed) report(refused, TooMany()) }
+                // Told only once allowed: a download the user blocks is no failure to tell. Only its
+                // name waits for the answer, not its address, which a data: one makes megabytes long.
+                val name = job.name
+                limiter.request(origin ?: pageOrigin ?: "") { allowed -> if (allowed) report(name, TooMany()) }
                 return
             }
             files.add(job)
@@ -485,7 +486,7 @@ class RNCWebViewPageFiles(
                 !allowed -> drop(decided)
                 failure != null -> {
                     files.remove(decided)
-                    report(decided, failure)
+                    report(decided.name, failure)
                 }
                 // Its name comes from an offer, which may still be on its way.
                 scheme == "data" -> main.postDelayed({ decode(decided) }, if (offerFor(url) != null) 0 else OFFER_WAIT_MS)
@@ -707,14 +708,13 @@ class RNCWebViewPageFiles(
                 job.allowed != true && job in files -> job.failure = error
                 else -> {
                     files.remove(job)
-                    report(job, error)
+                    report(job.name, error)
                 }
             }
         }
     }
 
-    private fun report(job: Job, error: Exception) {
-        val name = job.name
+    private fun report(name: String, error: Exception) {
         toast(when (error) {
             is TooLarge -> "$name is over 100 MB and was not downloaded"
             is TooMany -> "Too many downloads at once: $name was not downloaded"
