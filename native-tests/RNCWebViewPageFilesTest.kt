@@ -341,6 +341,20 @@ class RNCWebViewPageFilesTest {
     }
 
     @Test
+    fun `no more downloads wait for one answer than Chrome lets through it, the rest are refused`() {
+        withSite { site ->
+            var fetched = 0
+            // A page clicking download links in a loop while the question shows: each waits with its strings.
+            repeat(61) { site.download("https://site.test/report-$it.pdf", "application/pdf") { fetched++ } }
+            assertEquals(listOf("site.test"), site.host.questions.map { it.first })
+            site.host.questions.removeAt(0).second(true)
+            assertEquals(1 + 50, fetched)
+            site.download("https://site.test/report.pdf", "application/pdf") { fetched++ }
+            assertEquals(52, fetched, "allowed for the page")
+        }
+    }
+
+    @Test
     fun `downloads a page starts by itself tell nothing until the user allows them, and nothing once blocked`() {
         for (allow in listOf(false, true)) {
             withSite { site ->
