@@ -407,6 +407,28 @@ class RNCWebViewPageFilesTest {
     }
 
     @Test
+    fun `a file whose every part came before its page went is saved, however long the app takes to write it`() {
+        withSite { site ->
+            site.offer(site.site, BLOB, "ticket.pdf")
+            site.download(BLOB, "application/pdf")
+            val id = site.reads(site.site).single()
+            // The worker busy meanwhile, as with another file's copy into Downloads.
+            val busy = java.util.concurrent.CountDownLatch(1)
+            site.worker.execute { busy.await() }
+            site.site.post(NAME, """file:{"step":"start","id":"$id","name":"ticket.pdf","size":6,"type":"application/pdf"}""")
+            site.site.post(NAME, binaryPart(id, byteArrayOf(1, 2, 3, 4, 5, 6)))
+            site.site.post(NAME, """file:{"step":"end","id":"$id"}""")
+            site.files.pageStarted("https://site.test/thanks")
+            site.site.leave()
+            Looper.getMainLooper().advanceBy(5_000)
+            busy.countDown()
+            site.settle()
+            assertContentEquals(byteArrayOf(1, 2, 3, 4, 5, 6), site.published()["ticket.pdf"])
+            assertEquals(listOf("Downloading ticket.pdf"), Toast.take())
+        }
+    }
+
+    @Test
     fun `a view that goes ends its files, telling of those that were downloading`() {
         withSite { site ->
             val other = "blob:https://site.test/7d3b4e8a-9c61-5b0d-2e7f-8a132f4c9a1e"

@@ -213,8 +213,10 @@ class RNCWebViewPageFiles(
         var origin = ""
         var frame: JavaScriptReplyProxy? = null
         @Volatile var heard = SystemClock.uptimeMillis()
-        // Its start and parts handed to the worker and not yet written.
+        // Its start and parts handed to the worker and not yet written, and whether its end is too:
+        // the app, not the page, is behind.
         val inFlight = AtomicInteger()
+        var endQueued = false
 
         val name get() = RNCDownloadName.of(pageName, mimeType ?: pageType, url)
     }
@@ -242,7 +244,8 @@ class RNCWebViewPageFiles(
             for (job in files.toList()) {
                 if (!job.downloaded && now > job.deadline) {
                     drop(job)
-                } else if (jobs[job.id] === job && now - job.heard > if (job.pageGone) GONE_MS else IDLE_MS) {
+                } else if (jobs[job.id] === job && job.inFlight.get() == 0 && !job.endQueued &&
+                    now - job.heard > if (job.pageGone) GONE_MS else IDLE_MS) {
                     end(job, IOException(if (job.pageGone) "the page went away" else "the page stopped sending the file"))
                 }
             }
@@ -290,13 +293,16 @@ class RNCWebViewPageFiles(
                         val part = data.optString("data")
                         inWindow(job) { writeBase64(job, part) }
                     }
-                    "end" -> worker.execute {
-                        synchronized(job) {
-                            if (jobs.remove(job.id, job)) {
-                                try {
-                                    finish(job)
-                                } catch (e: Exception) {
-                                    fail(job, e)
+                    "end" -> {
+                        job.endQueued = true
+                        worker.execute {
+                            synchronized(job) {
+                                if (jobs.remove(job.id, job)) {
+                                    try {
+                                        finish(job)
+                                    } catch (e: Exception) {
+                                        fail(job, e)
+                                    }
                                 }
                             }
                         }
@@ -386,6 +392,8 @@ class RNCWebViewPageFiles(
                 return
             }
         }
+        // The page's wait for this ack is no idleness of its own.
+        job.heard = SystemClock.uptimeMillis()
         tell(job, "ack")
     }
 
