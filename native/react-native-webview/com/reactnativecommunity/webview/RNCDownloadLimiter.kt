@@ -8,10 +8,10 @@ import java.util.Locale
  * the user last touched the page is saved; each one after it asks the user first, one question at
  * a time for all that come meanwhile (up to the 50 that Chrome lets through one Allow, the rest
  * refused), naming the origin that downloads; Allow lets that origin's downloads through and Block
- * stops them, touches or not. Where Chrome keeps the answer as the
- * site's setting, this app keeps nothing of its own: the answer lasts for that page. A new page
- * does not give a page that navigates itself another free download (Chrome keeps the count across
- * a page's own navigations); only a touch does.
+ * stops them, touches or not. Where Chrome keeps the answer as the site's setting, this app keeps
+ * nothing of its own: the answer lasts for that page. A new page does not give a page that
+ * navigates itself another free download (Chrome keeps the count across a page's own
+ * navigations); only a touch does.
  */
 class RNCDownloadLimiter(private val ask: (origin: String, answer: (Boolean) -> Unit) -> Unit) {
     companion object {
@@ -70,7 +70,7 @@ class RNCDownloadLimiter(private val ask: (origin: String, answer: (Boolean) -> 
         val showing = question
         if (showing != null) {
             count++
-            // Each waits with what its download holds: more than one answer takes are refused.
+            // Each waits with what its download holds: past what one answer lets through, they are refused.
             if (showing.waiting.size >= MAX_WAITING) decide(false) else showing.waiting.add(decide)
             return
         }
