@@ -37,6 +37,13 @@ private class Host : RNCWebViewPageFiles.Host {
     override fun askMultipleDownloads(host: String, answer: (Boolean) -> Unit) {
         questions.add(host to answer)
     }
+
+    // As RNCMultipleDownloadsQuestion: the question that shows is answered Block, and goes.
+    override fun close() {
+        val open = questions.toList()
+        questions.clear()
+        for ((_, answer) in open) answer(false)
+    }
 }
 
 /** One view of the site, its page files and the frames of its page, the site's page shown and its main frame's hello heard. */
@@ -334,6 +341,42 @@ class RNCWebViewPageFilesTest {
     }
 
     @Test
+    fun `no more downloads wait for one answer than Chrome lets through it, the rest are refused`() {
+        withSite { site ->
+            var fetched = 0
+            // A page clicking download links in a loop while the question shows: each waits with its strings.
+            repeat(61) { site.download("https://site.test/report-$it.pdf", "application/pdf") { fetched++ } }
+            assertEquals(listOf("site.test"), site.host.questions.map { it.first })
+            site.host.questions.removeAt(0).second(true)
+            assertEquals(1 + 50, fetched)
+            site.download("https://site.test/report.pdf", "application/pdf") { fetched++ }
+            assertEquals(52, fetched, "allowed for the page")
+        }
+    }
+
+    @Test
+    fun `downloads a page starts by itself tell nothing until the user allows them, and nothing once blocked`() {
+        for (allow in listOf(false, true)) {
+            withSite { site ->
+                // An ad's frame sends itself to blobs of its own origin, one after another: no frame the app may ask is of it.
+                val ads = (1..4).map { "blob:https://ads.example/0000000$it-7d3b-4e8a-9c61-5b0d2e7f8a13" }
+                site.files.userInput()
+                site.download("https://site.test/report.pdf", "application/pdf")
+                for (url in ads) site.download(url)
+                site.advance(1000)
+                assertEquals(listOf("ads.example"), site.host.questions.map { it.first }, "allow $allow")
+                assertEquals(emptyList(), Toast.take(), "nothing is told while the question shows")
+                site.host.questions.removeAt(0).second(allow)
+                site.settle()
+                val told = if (!allow) emptyList() else ads.take(3).map { "Could not download ${it.substringAfterLast('/')}" } +
+                    "Too many downloads at once: ${ads[3].substringAfterLast('/')} was not downloaded"
+                assertEquals(told, Toast.take(), "allow $allow")
+                assertEquals(emptyList(), site.leftInCache())
+            }
+        }
+    }
+
+    @Test
     fun `a download, then the next page, what the page sent before it went is saved, a file it did not finish fails`() {
         for (finished in listOf(true, false)) {
             withSite { site ->
@@ -364,6 +407,28 @@ class RNCWebViewPageFilesTest {
     }
 
     @Test
+    fun `a file whose every part came before its page went is saved, however long the app takes to write it`() {
+        withSite { site ->
+            site.offer(site.site, BLOB, "ticket.pdf")
+            site.download(BLOB, "application/pdf")
+            val id = site.reads(site.site).single()
+            // The worker busy meanwhile, as with another file's copy into Downloads.
+            val busy = java.util.concurrent.CountDownLatch(1)
+            site.worker.execute { busy.await() }
+            site.site.post(NAME, """file:{"step":"start","id":"$id","name":"ticket.pdf","size":6,"type":"application/pdf"}""")
+            site.site.post(NAME, binaryPart(id, byteArrayOf(1, 2, 3, 4, 5, 6)))
+            site.site.post(NAME, """file:{"step":"end","id":"$id"}""")
+            site.files.pageStarted("https://site.test/thanks")
+            site.site.leave()
+            Looper.getMainLooper().advanceBy(5_000)
+            busy.countDown()
+            site.settle()
+            assertContentEquals(byteArrayOf(1, 2, 3, 4, 5, 6), site.published()["ticket.pdf"])
+            assertEquals(listOf("Downloading ticket.pdf"), Toast.take())
+        }
+    }
+
+    @Test
     fun `a view that goes ends its files, telling of those that were downloading`() {
         withSite { site ->
             val other = "blob:https://site.test/7d3b4e8a-9c61-5b0d-2e7f-8a132f4c9a1e"
@@ -375,6 +440,42 @@ class RNCWebViewPageFilesTest {
             site.files.stop()
             site.settle()
             assertEquals(listOf("Downloading ticket.pdf", "Could not download ticket.pdf"), Toast.take())
+            assertEquals(emptyList(), site.leftInCache())
+        }
+    }
+
+    @Test
+    fun `a view that goes while it asks about more downloads refuses them, and tells nothing of them`() {
+        withSite { site ->
+            var fetched = 0
+            site.download("https://site.test/report.pdf", "application/pdf") { fetched++ }
+            site.download("https://site.test/invoice.pdf", "application/pdf") { fetched++ }
+            site.offer(site.site, BLOB, "ticket.pdf", download = false)
+            site.download(BLOB, "application/pdf")
+            assertEquals(listOf("site.test"), site.host.questions.map { it.first })
+            val leftOver = site.host.questions.toList()
+            site.files.stop()
+            // A dialog left on the screen after its view would still take the user's Allow.
+            for ((_, answer) in leftOver) answer(true)
+            site.settle()
+            assertEquals(1, fetched)
+            assertEquals(emptyList(), site.host.questions)
+            assertEquals(emptyList(), Toast.take())
+            assertEquals(emptyList(), site.leftInCache())
+        }
+    }
+
+    @Test
+    fun `what a page posted just before its view went starts nothing once it has gone`() {
+        withSite { site ->
+            // The web view queues each message on the main looper (WebMessageListenerHolder): one
+            // posted just before the view is destroyed still comes afterwards.
+            site.site.post(NAME, """file:{"step":"offer","url":"$BLOB","name":"ticket.pdf","download":1}""")
+            site.site.post(NAME, """file:{"step":"hello"}""")
+            site.site.leave()
+            site.files.stop()
+            site.settle()
+            assertEquals(-1L, Looper.getMainLooper().nextDue(), "nothing left to run for the view")
             assertEquals(emptyList(), site.leftInCache())
         }
     }

@@ -314,7 +314,7 @@ describe('the web view as Android receives it', () => {
     [
       'page files read at once are bounded, data: addresses among them',
       () => ownWebViewSource('RNCWebViewPageFiles.kt'),
-      /if \(files\.size >= MAX_JOBS\) \{[^]*?return fail\(job, TooMany\(\)\)\s*\}\s*files\.add\(job\)/,
+      /if \(files\.size >= MAX_JOBS\) \{[^]*?if \(allowed\) report\(\w+, TooMany\(\)\) \}\s*return\s*\}\s*files\.add\(job\)/,
       undefined,
     ],
     [

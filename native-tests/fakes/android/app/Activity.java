@@ -40,7 +40,8 @@ import java.util.List;
  * Test controls: permissionDialog() what the dialog asks now, answerPermissions() the user's
  * answer, interruptPermissions() a dialog that ends unanswered (the result's arrays empty, which
  * the reference says to treat as a cancellation), finish() (finishing, not yet destroyed),
- * destroy() the activity's end, which answers the dialogs that leaked; refuseStarts()
+ * destroy() the activity's end, which answers the dialogs that leaked, showing() the dialogs on
+ * its screen; refuseStarts()
  * makes an app's activities refuse this one, started() lists what was started (and for which
  * request code, or -1), finishStarted() ends the one on top with a result.
  */
@@ -129,6 +130,11 @@ public class Activity extends ContextWrapper {
             throw new WindowManager.BadTokenException("Unable to add window -- token is not valid; is your activity running?");
         }
         windows.add(dialog);
+    }
+
+    /** Test control: the dialogs on the screen of this activity. */
+    public List<Dialog> showing() {
+        return new ArrayList<>(windows);
     }
 
     /** Whether the dialog's window was still on this activity (and so removed now). */

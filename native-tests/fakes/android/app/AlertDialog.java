@@ -16,12 +16,15 @@ import java.util.List;
  * then posts the dialog's dismiss after it, so a second tap (or the back key) that comes before
  * those run still reaches the dialog.
  *
- * Test controls: shown(), the dialogs shown since the last call; message(); tap(which).
+ * Test controls: shown(), the dialogs shown since the last call; message(); label(which), the
+ * button's label; tap(which).
  */
 public class AlertDialog extends Dialog {
     private static final List<AlertDialog> shown = new ArrayList<>();
     private final Handler ui = new Handler(Looper.getMainLooper());
     private CharSequence message;
+    private CharSequence positiveText;
+    private CharSequence negativeText;
     private OnClickListener positive;
     private OnClickListener negative;
 
@@ -54,6 +57,11 @@ public class AlertDialog extends Dialog {
         return message;
     }
 
+    /** Test control: the label of the button, DialogInterface.BUTTON_POSITIVE or BUTTON_NEGATIVE. */
+    public CharSequence label(int which) {
+        return which == BUTTON_POSITIVE ? positiveText : which == BUTTON_NEGATIVE ? negativeText : null;
+    }
+
     /** Test control: the user taps the button (DialogInterface.BUTTON_POSITIVE or BUTTON_NEGATIVE) while the dialog shows. */
     public void tap(int which) {
         if (!isShowing()) throw new IllegalStateException("the dialog does not show");
@@ -66,6 +74,8 @@ public class AlertDialog extends Dialog {
     public static class Builder {
         private final Context context;
         private CharSequence message;
+        private CharSequence positiveText;
+        private CharSequence negativeText;
         private OnClickListener positive;
         private OnClickListener negative;
         private OnCancelListener onCancel;
@@ -81,11 +91,13 @@ public class AlertDialog extends Dialog {
         }
 
         public Builder setPositiveButton(CharSequence text, OnClickListener listener) {
+            positiveText = text;
             positive = listener;
             return this;
         }
 
         public Builder setNegativeButton(CharSequence text, OnClickListener listener) {
+            negativeText = text;
             negative = listener;
             return this;
         }
@@ -103,6 +115,8 @@ public class AlertDialog extends Dialog {
         public AlertDialog create() {
             AlertDialog dialog = new AlertDialog(context);
             dialog.message = message;
+            dialog.positiveText = positiveText;
+            dialog.negativeText = negativeText;
             dialog.positive = positive;
             dialog.negative = negative;
             dialog.setOnCancelListener(onCancel);

@@ -6,14 +6,18 @@ import java.util.Locale
  * Chrome's limit on the downloads a page starts by itself, for one view, on the UI thread
  * (chrome/browser/download/download_request_limiter.cc, CanDownloadImpl): the first download after
  * the user last touched the page is saved; each one after it asks the user first, one question at
- * a time for all that come meanwhile, naming the origin that downloads; Allow lets that origin's
- * downloads through and Block stops them, touches or not. Where Chrome keeps the answer as the
- * site's setting, this app keeps nothing of its own: the answer lasts for that page. A new page
- * does not give a page that navigates itself another free download (Chrome keeps the count across
- * a page's own navigations); only a touch does.
+ * a time for all that come meanwhile (up to the 50 that Chrome lets through one Allow, the rest
+ * refused), naming the origin that downloads; Allow lets that origin's downloads through and Block
+ * stops them, touches or not. Where Chrome keeps the answer as the site's setting, this app keeps
+ * nothing of its own: the answer lasts for that page. A new page does not give a page that
+ * navigates itself another free download (Chrome keeps the count across a page's own
+ * navigations); only a touch does.
  */
 class RNCDownloadLimiter(private val ask: (origin: String, answer: (Boolean) -> Unit) -> Unit) {
     companion object {
+        // Chrome's kMaxDownloadsAtOnce, the most one Allow lets through: no more wait for one answer.
+        private const val MAX_WAITING = 50
+
         /** An address's origin, scheme://host[:port] without the default port; null where it has none. */
         fun originOf(url: String?): String? {
             if (url == null) return null
@@ -66,7 +70,8 @@ class RNCDownloadLimiter(private val ask: (origin: String, answer: (Boolean) -> 
         val showing = question
         if (showing != null) {
             count++
-            showing.waiting.add(decide)
+            // Each waits with what its download holds: past what one answer lets through, they are refused.
+            if (showing.waiting.size >= MAX_WAITING) decide(false) else showing.waiting.add(decide)
             return
         }
         if (count++ == 0) {

@@ -59,6 +59,9 @@ class RNCWebViewPageFiles(
 
         /** Asks the user whether [host] may download multiple files: [answer] runs once, true for Allow. */
         fun askMultipleDownloads(host: String, answer: (Boolean) -> Unit)
+
+        /** The view is going: a question still open is answered Block, and goes with it. */
+        fun close()
     }
 
     companion object {
@@ -210,8 +213,10 @@ class RNCWebViewPageFiles(
         var origin = ""
         var frame: JavaScriptReplyProxy? = null
         @Volatile var heard = SystemClock.uptimeMillis()
-        // Its start and parts handed to the worker and not yet written.
+        // Its start and parts handed to the worker and not yet written, and whether its end is too:
+        // the app, not the page, is behind.
         val inFlight = AtomicInteger()
+        var endQueued = false
 
         val name get() = RNCDownloadName.of(pageName, mimeType ?: pageType, url)
     }
@@ -230,6 +235,8 @@ class RNCWebViewPageFiles(
     private var mainFrame: JavaScriptReplyProxy? = null
     private var mainOrigin: String? = null
     private var pageOrigin: String? = null
+    // The view has gone: what its pages posted before then, which the web view still hands over, starts nothing.
+    private var stopped = false
     private val limiter = RNCDownloadLimiter { origin, answer -> host.askMultipleDownloads(RNCDownloadLimiter.shown(origin), answer) }
     private val watch = object : Runnable {
         override fun run() {
@@ -237,7 +244,8 @@ class RNCWebViewPageFiles(
             for (job in files.toList()) {
                 if (!job.downloaded && now > job.deadline) {
                     drop(job)
-                } else if (jobs[job.id] === job && now - job.heard > if (job.pageGone) GONE_MS else IDLE_MS) {
+                } else if (jobs[job.id] === job && job.inFlight.get() == 0 && !job.endQueued &&
+                    now - job.heard > if (job.pageGone) GONE_MS else IDLE_MS) {
                     end(job, IOException(if (job.pageGone) "the page went away" else "the page stopped sending the file"))
                 }
             }
@@ -256,6 +264,7 @@ class RNCWebViewPageFiles(
     }
 
     private fun onMessage(message: RNCPageChannel.Message) {
+        if (stopped) return
         val origin = message.sourceOrigin.toString()
         val bytes = message.bytes
         if (bytes != null) {
@@ -284,13 +293,16 @@ class RNCWebViewPageFiles(
                         val part = data.optString("data")
                         inWindow(job) { writeBase64(job, part) }
                     }
-                    "end" -> worker.execute {
-                        synchronized(job) {
-                            if (jobs.remove(job.id, job)) {
-                                try {
-                                    finish(job)
-                                } catch (e: Exception) {
-                                    fail(job, e)
+                    "end" -> {
+                        job.endQueued = true
+                        worker.execute {
+                            synchronized(job) {
+                                if (jobs.remove(job.id, job)) {
+                                    try {
+                                        finish(job)
+                                    } catch (e: Exception) {
+                                        fail(job, e)
+                                    }
                                 }
                             }
                         }
@@ -380,6 +392,8 @@ class RNCWebViewPageFiles(
                 return
             }
         }
+        // The page's wait for this ack is no idleness of its own.
+        job.heard = SystemClock.uptimeMillis()
         tell(job, "ack")
     }
 
@@ -427,8 +441,11 @@ class RNCWebViewPageFiles(
     /** The user touched the page: a download may follow without asking. */
     fun userInput() = limiter.userInput()
 
-    /** Ends every file of the view, which is going: no page is left to deliver the rest. */
+    /** Ends every file of the view, which is going: no page is left to deliver the rest, nor to start another. */
     fun stop() {
+        stopped = true
+        // First: the downloads waiting for the user's answer go refused, without a word.
+        host.close()
         for (job in files.toList()) {
             // One read from its click, whose download never came, goes without a word.
             letGo(job, if (job.downloaded) IOException("the page went away") else Dropped())
@@ -444,6 +461,7 @@ class RNCWebViewPageFiles(
      * [fetch] (DownloadManager), each once [RNCDownloadLimiter] allows it.
      */
     fun onDownload(url: String, mimeType: String?, lackPermissionMessage: String?, fetch: () -> Unit) {
+        if (stopped) return
         val scheme = url.substringBefore(':').lowercase(Locale.ROOT)
         if (scheme != "blob" && scheme != "data") {
             limiter.request(pageOrigin ?: "") { allowed -> if (allowed) fetch() }
@@ -455,7 +473,11 @@ class RNCWebViewPageFiles(
             job = Job(url)
             if (files.size >= MAX_JOBS) {
                 job.mimeType = mimeType?.takeIf { it.isNotBlank() }
-                return fail(job, TooMany())
+                // Told only once allowed: a download the user blocks is no failure to tell. Only its
+                // name waits for the answer, not its address, which a data: one makes megabytes long.
+                val name = job.name
+                limiter.request(origin ?: pageOrigin ?: "") { allowed -> if (allowed) report(name, TooMany()) }
+                return
             }
             files.add(job)
             if (scheme == "blob") readWhenOffered(job, origin)
@@ -472,7 +494,7 @@ class RNCWebViewPageFiles(
                 !allowed -> drop(decided)
                 failure != null -> {
                     files.remove(decided)
-                    report(decided, failure)
+                    report(decided.name, failure)
                 }
                 // Its name comes from an offer, which may still be on its way.
                 scheme == "data" -> main.postDelayed({ decode(decided) }, if (offerFor(url) != null) 0 else OFFER_WAIT_MS)
@@ -688,19 +710,19 @@ class RNCWebViewPageFiles(
         job.file?.delete()
         main.post {
             when {
-                error is Dropped -> files.remove(job)
-                // Read from its click: the user hears of it only if its download comes, and is allowed.
-                !job.downloaded && job in files -> job.failure = error
+                error is Dropped || job.allowed == false -> files.remove(job)
+                // Read from its click, or its download still to be allowed: the user hears of it only
+                // once its download has come and is allowed.
+                job.allowed != true && job in files -> job.failure = error
                 else -> {
                     files.remove(job)
-                    report(job, error)
+                    report(job.name, error)
                 }
             }
         }
     }
 
-    private fun report(job: Job, error: Exception) {
-        val name = job.name
+    private fun report(name: String, error: Exception) {
         toast(when (error) {
             is TooLarge -> "$name is over 100 MB and was not downloaded"
             is TooMany -> "Too many downloads at once: $name was not downloaded"
