@@ -470,4 +470,16 @@ class RNCPageClipboardTest {
         assertEquals(emptyList(), activity.destroy())
         assertEquals("prompt", state(frame(of = WebView(context).also { clipboardOf(it) }), 1))
     }
+
+    @Test
+    fun `the view going after its activity took the question's window away throws nothing`() {
+        val site = frame()
+        site.send("id" to 1, "step" to "read", "image" to false)
+        settle()
+        AlertDialog.shown().single()
+        assertEquals(1, activity.destroy().size)
+        clipboard.close()
+        settle()
+        assertEquals(emptyList(), site.answers())
+    }
 }

@@ -356,7 +356,11 @@ class RNCPageClipboard(
     /** The view is going, and its pages with it: nothing more is asked or written for them. */
     fun close() {
         waiting.clear()
-        dialog?.dismiss()
+        try {
+            dialog?.dismiss()
+        } catch (e: IllegalArgumentException) {
+            // Its window went with its destroyed activity ("not attached to window manager").
+        }
         dialog = null
         image?.let { end(it, null, null) }
     }
