@@ -6,6 +6,7 @@
  * as the case's flow does. The sign-in window pages are proved in e2e/sign_in_window.test.ts.
  */
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -20,7 +21,7 @@ let server: FixtureServer;
 /** The site's stand-in, as the phone sees it (localhost); 127.0.0.1 is the other origin. */
 let site: string;
 
-const facts: Facts = { sitePermissions: [], appsFor: {}, paymentApp: false, patienceMs: 1500, quietMs: 600, run: 'test' };
+const facts: Facts = { sitePermissions: [], appsFor: {}, paymentApp: false, siteHost: 'site.example', appLinks: false, signInTab: null, patienceMs: 1500, quietMs: 600, run: 'test' };
 /** The phone's Downloads, as the stand-in keeps them. */
 const downloads = new Map<string, Buffer>();
 /** What the stand-in does for each of the flows' device actions. */
@@ -52,7 +53,7 @@ after(async () => {
 });
 
 beforeEach(() => {
-  Object.assign(facts, { sitePermissions: [], appsFor: {}, paymentApp: false });
+  Object.assign(facts, { sitePermissions: [], appsFor: {}, paymentApp: false, appLinks: false, signInTab: null });
   downloads.clear();
   actions = {};
 });
@@ -115,8 +116,12 @@ const refusingOtherAppsLinks = (context: BrowserContext) =>
 const anotherAppInFront = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('blur')));
 
 describe('start-up', () => {
-  test('the start address, asked two seconds after the app started, as the first page: PASS', async () => {
+  /** The flow's back press during the logo, as it notes it once the key has gone. */
+  const backPressed = () => flowCall('/api/mark', { case: 'start', what: 'back pressed' });
+
+  test('back pressed during the logo, then the start address, asked two seconds after the app started, as the first page: PASS', async () => {
     server.open('start');
+    await backPressed();
     // The logo's two seconds.
     await new Promise((resolve) => setTimeout(resolve, 2100));
     const page = await firstLoad(await newPage(), `${site}/`);
@@ -126,6 +131,14 @@ describe('start-up', () => {
   test('the site asked at once, before the logo is over: FAIL', async () => {
     const page = await openCase('start', await newPage());
     assert.match((await verdict(page)) ?? '', /^FAIL: the site was asked \d+ ms after the app was started, before the logo's two seconds were over$/);
+  });
+
+  test('the back press noted only once the site was asked: FAIL', async () => {
+    server.open('start');
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const page = await firstLoad(await newPage(), `${site}/`);
+    await backPressed();
+    assert.match((await verdict(page)) ?? '', /^FAIL: the back press was noted \d+ ms after the logo was over: the exit question's first showing during the logo was not seen/);
   });
 });
 
@@ -338,13 +351,17 @@ describe('typing in a long form', () => {
 });
 
 describe('downloads', () => {
-  /** A tab whose downloads the phone's stand-in saves to its Downloads, unless it loses them. */
-  async function downloading(saves: (name: string) => boolean = () => true): Promise<Page> {
-    const page = await newPage({ acceptDownloads: true });
+  /**
+   * A tab whose downloads the phone's stand-in saves to its Downloads under Chrome's names, unless
+   * it loses them; as in Downloads, a later file never takes the name of one already there.
+   */
+  async function downloading(saves: (name: string, url: string) => boolean = () => true, setUp?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
+    const page = await newPage({ acceptDownloads: true }, setUp);
     page.on('download', async (download) => {
       const name = download.suggestedFilename();
-      const path = await download.path();
-      if (saves(name)) downloads.set(name, await import('node:fs/promises').then((fs) => fs.readFile(path)));
+      if (!saves(name, download.url())) return download.cancel();
+      const bytes = await readFile(await download.path());
+      if (!downloads.has(name)) downloads.set(name, bytes);
     });
     return page;
   }
@@ -392,20 +409,143 @@ describe('downloads', () => {
     assert.equal(await verdict(page), 'FAIL: phone-check-test-blob-frame.txt is not in Downloads; phone-check-test-data-frame.txt is not in Downloads after 2 s');
   });
 
-  test('a download, then a new page: the file still arrives: PASS', async () => {
-    const page = await openCase('download_then_navigate', await downloading());
+  describe('an ad frame of another site', () => {
+    /** The app's rule: a blob: file is saved only when a frame of the site, which alone has the channel, delivers it. */
+    const siteFilesOnly = (_: string, url: string) => !url.startsWith('blob:') || url.startsWith(`blob:${site}/`);
+    async function tapBoth(page: Page) {
+      await page.locator('text=Tap the link, then the button').waitFor();
+      await page.click('#linked');
+      await page.click('#unlinked');
+    }
+
+    test("the site's files arrive with the site's bytes, the ad's own file is not saved, and the ad has no channel: PASS", async () => {
+      const page = await openCase('page_files_ad_frame', await downloading(siteFilesOnly, (context) => context.addInitScript(standInChannel({ record: false, origins: [site] }))));
+      await tapBoth(page);
+      assert.equal(await verdict(page), 'PASS');
+    });
+
+    test("an app that saves the ad frame's file under the site's name: FAIL", async () => {
+      const page = await openCase('page_files_ad_frame', await downloading());
+      await tapBoth(page);
+      assert.equal(await verdict(page), "FAIL: phone-check-test-ad-linked.txt holds the ad frame's bytes");
+    });
+
+    test('the page channel in the ad frame too: FAIL', async () => {
+      const page = await openCase('page_files_ad_frame', await downloading(siteFilesOnly, (context) => context.addInitScript(standInChannel({ record: false }))));
+      assert.equal(await verdict(page), "FAIL: the ad frame of another site has the app's page channel");
+    });
+  });
+
+  /** The http download and its next page, then the file the page made and its thank-you page, as the flow goes. */
+  async function downloadThenNavigate(page: Page, made: boolean) {
     await page.locator('text=Tap the link').waitFor();
     await page.click('#file');
     await page.waitForURL(/next\.html/);
+    if (!made) return;
+    await page.click('text=Now a file the page makes, then a thank-you page');
+    await page.locator('text=Tap the second link').waitFor();
+    await page.click('#file');
+    await page.waitForURL(/next\.html\?.*sha256/);
+  }
+
+  test('a download, then a new page, and a file the page made, then its thank-you page: both arrive: PASS', async () => {
+    const page = await openCase('download_then_navigate', await downloading());
+    await downloadThenNavigate(page, true);
     assert.equal(await verdict(page), 'PASS');
   });
 
   test('a download lost when the page moved on: FAIL', async () => {
     const page = await openCase('download_then_navigate', await downloading(() => false));
-    await page.locator('text=Tap the link').waitFor();
-    await page.click('#file');
-    await page.waitForURL(/next\.html/);
+    await downloadThenNavigate(page, false);
     assert.equal(await verdict(page), 'FAIL: phone-check-test-then-navigate.txt is not in Downloads after 2 s');
+  });
+
+  test("the page's own file lost when its thank-you page came: FAIL", async () => {
+    const page = await openCase('download_then_navigate', await downloading((name) => !name.includes('thanks')));
+    await downloadThenNavigate(page, true);
+    assert.equal(await verdict(page), 'FAIL: phone-check-test-then-thanks.txt is not in Downloads after 2 s');
+  });
+
+  describe('several downloads from one tap', () => {
+    /**
+     * The app's limit, as the stand-in plays it: the question comes up over the page (it loses the
+     * focus), and the answer lets through all three files, or the first alone.
+     */
+    async function tapThree(page: Page, saved: Map<string, number>, step: 'allow' | 'block', { asks = true, lets = step === 'allow' ? 3 : 1 } = {}) {
+      saved.set(step, lets);
+      await page.locator(`text=Tap the button, and ${step} the downloads`).waitFor();
+      await page.click('#three');
+      if (asks) await anotherAppInFront(page);
+    }
+    const limited = (saved: Map<string, number>) => (name: string) => {
+      const [, step, index] = /-many-(allow|block)-(\d)\.txt$/.exec(name) ?? [];
+      return Number(index) <= (saved.get(step) ?? 0);
+    };
+
+    test('asked once: Allow saves all three, and on the next page Block only the first: PASS', async () => {
+      const saved = new Map<string, number>();
+      const page = await openCase('download_many', await downloading(limited(saved)));
+      await tapThree(page, saved, 'allow');
+      await page.click('text=Go on to the next page');
+      await tapThree(page, saved, 'block');
+      assert.equal(await verdict(page), 'PASS');
+    });
+
+    test('three downloads saved without a question: FAIL', async () => {
+      const saved = new Map<string, number>();
+      const page = await openCase('download_many', await downloading(limited(saved)));
+      await tapThree(page, saved, 'allow', { asks: false });
+      assert.equal(await verdict(page), 'FAIL: three downloads from one tap, and nothing asked whether the page may download multiple files');
+    });
+
+    test('Block that saves them all the same: FAIL', async () => {
+      const saved = new Map<string, number>();
+      const page = await openCase('download_many', await downloading(limited(saved)));
+      await tapThree(page, saved, 'allow');
+      await page.click('text=Go on to the next page');
+      await tapThree(page, saved, 'block', { lets: 3 });
+      assert.equal(await verdict(page), 'FAIL: phone-check-test-many-block-2.txt is in Downloads, though Block was tapped');
+    });
+  });
+
+  async function tapNames(page: Page) {
+    await page.locator('text=Tap the four links').waitFor();
+    for (const label of ['A name with a slash', 'A text file with no extension', 'A file of no known type, with no extension', 'A name that starts with a dot']) await page.click(`text=${label}`);
+  }
+
+  test("files saved under the names Chrome gives them: PASS", async () => {
+    const page = await openCase('download_names', await downloading());
+    await tapNames(page);
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('a name cut at its slash, as the app once did: FAIL', async () => {
+    const page = await newPage({ acceptDownloads: true });
+    page.on('download', async (download) => {
+      const bytes = await readFile(await download.path());
+      downloads.set(download.suggestedFilename().replace(/^.*_/, ''), bytes);
+    });
+    await openCase('download_names', page);
+    await tapNames(page);
+    assert.equal(await verdict(page), "FAIL: not under Chrome's names: phone-check-test-names_slash.txt is not in Downloads after 2 s");
+  });
+
+  test('a file over 100 MB left out of Downloads: PASS', async () => {
+    const page = await openCase('download_large', await downloading((name) => !name.includes('large')));
+    await page.locator('text=Tap the link').waitFor();
+    await page.click('#large');
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('a file over 100 MB saved all the same: FAIL', async () => {
+    const page = await openCase('download_large', await newPage({ acceptDownloads: true }));
+    await page.locator('text=Tap the link').waitFor();
+    page.on('download', (download) => {
+      downloads.set(download.suggestedFilename(), Buffer.from('saved'));
+      void download.cancel();
+    });
+    await page.click('#large');
+    assert.equal(await verdict(page), 'FAIL: phone-check-test-large.bin is in Downloads, though it is over 100 MB');
   });
 });
 
