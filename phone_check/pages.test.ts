@@ -115,6 +115,13 @@ const refusingOtherAppsLinks = (context: BrowserContext) =>
 /** Another app coming in front of the page, as the page sees it: it loses the focus. */
 const anotherAppInFront = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('blur')));
 
+/** The window a page opens from a tap on one of its buttons, as the app shows it over the page: the tab's popup. */
+async function openWindow(page: Page, button: string): Promise<Page> {
+  const [opened] = await Promise.all([page.waitForEvent('popup'), page.click(button)]);
+  await opened.waitForLoadState();
+  return opened;
+}
+
 describe('start-up', () => {
   /** The flow's back press during the logo, as it notes it once the key has gone. */
   const backPressed = () => flowCall('/api/mark', { case: 'start', what: 'back pressed' });
@@ -296,6 +303,30 @@ describe('pull to refresh', () => {
     await drag(page, 200, 150, 400);
     await page.reload();
     assert.equal(await verdict(page), 'FAIL: the page reloaded on a pull, though it turns the pull off (overscroll-behavior-y: none)');
+  });
+
+  /** Two fingers put down together at the top and spread apart while moving down, as a pinch reaches the page. */
+  async function pinch(page: Page) {
+    const touch = await page.context().newCDPSession(page);
+    const points = (step: number) => [{ x: 180 - step * 8, y: 150 + step * 20, id: 0 }, { x: 220 + step * 8, y: 150 + step * 20, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+    for (let step = 1; step <= 10; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('a pinch at the top, and the page left as it was: PASS', async () => {
+    const page = await openCase('pull_pinch', await newPage(touch));
+    await page.locator('text=Pinch the page at its top').waitFor();
+    await pinch(page);
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('a pinch at the top that reloads the page: FAIL', async () => {
+    const page = await openCase('pull_pinch', await newPage(touch));
+    await page.locator('text=Pinch the page at its top').waitFor();
+    await pinch(page);
+    await page.reload();
+    assert.equal(await verdict(page), 'FAIL: the page reloaded after a pinch at its top');
   });
 
   test('a pull in an inner list scrolls the list, and the page stays: PASS', async () => {
@@ -598,6 +629,89 @@ describe('file inputs', () => {
   });
 });
 
+describe('windows the page opens', () => {
+  /**
+   * The app's way with an intent: link for an app the phone lacks: its fallback page, in the view
+   * that asked; or, as the app once did, in the page under the window.
+   */
+  const intentFallbackIn = (view: 'its own view' | 'the page') => (context: BrowserContext) =>
+    context.addInitScript(`(() => {
+      const inPage = ${view === 'the page'};
+      const fallbackOf = (url) => decodeURIComponent(/S\\.browser_fallback_url=([^;]*)/.exec(url)?.[1] ?? '');
+      addEventListener('click', (event) => {
+        const link = event.target.closest('a');
+        if (!link || !link.href.startsWith('intent:')) return;
+        event.preventDefault();
+        (inPage && window.opener ? window.opener : window).location.assign(fallbackOf(link.href));
+      }, true);
+      const open = window.open.bind(window);
+      window.open = (url, ...rest) => open(String(url).startsWith('intent:') ? fallbackOf(String(url)) : url, ...rest);
+    })();`);
+
+  test("an intent: link's fallback in the window, from its page and as its first address, the page kept: PASS", async () => {
+    const page = await openCase('window_intent', await newPage({}, intentFallbackIn('its own view')));
+    const withLink = await openWindow(page, '#with-link');
+    await withLink.click('#intent');
+    await withLink.locator('text=Shown in the window').waitFor();
+    await withLink.click('#close');
+    const atLink = await openWindow(page, '#at-link');
+    await atLink.locator('text=Shown in the window').waitFor();
+    await atLink.click('#close');
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test("an intent: link's fallback loaded in the page under the window: FAIL", async () => {
+    const page = await openCase('window_intent', await newPage({}, intentFallbackIn('the page')));
+    const withLink = await openWindow(page, '#with-link');
+    await withLink.click('#intent');
+    await page.waitForURL(/fallback\.html/);
+    assert.equal(await verdict(page), 'FAIL: the fallback page loaded in the page under the window, not in the window');
+  });
+  /** The app handed a link to the site: the window closed first, or, as the app once did, left over the linked page. */
+  async function appLinkWhileWindowShows(closesWindow: boolean) {
+    const page = await openCase('window_app_link', await newPage());
+    const opened = await openWindow(page, '#open');
+    await opened.locator('text=Waiting for a link from another app').waitFor();
+    actions['app-link'] = async () => {
+      if (closesWindow) await opened.close();
+      // The linked page of the site stands in as a page of the other origin.
+      await page.goto(`http://127.0.0.1:${server.port}/pages/start.html`);
+    };
+    await flowCall('/api/device', { case: 'window_app_link', action: 'app-link' });
+    return { page, opened };
+  }
+
+  test('an App Link while a window shows: the window closed, the linked page in the view, back to the page: PASS', async () => {
+    const { page } = await appLinkWhileWindowShows(true);
+    await page.goBack();
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('an App Link that leaves the window over the linked page: FAIL', async () => {
+    const { opened } = await appLinkWhileWindowShows(false);
+    assert.equal(await verdict(opened), 'FAIL: the window still showed 1 s after a link came from another app');
+  });
+
+  /** Tab through the window's controls, then its "Done" button, as the flow's keys and tap go. */
+  async function keysInWindow(strays: boolean) {
+    const page = await openCase('window_focus', await newPage());
+    const opened = await openWindow(page, '#open');
+    for (let press = 0; press < 4; press++) await opened.keyboard.press('Tab');
+    // A focus that leaves the window for the page under it, as the app once let it.
+    if (strays) await page.focus('#field');
+    await opened.click('#done');
+    return page;
+  }
+
+  test('the keys move the focus among the window\'s controls, and the page under it never takes it: PASS', async () => {
+    assert.equal(await verdict(await keysInWindow(false)), 'PASS');
+  });
+
+  test('the focus going to the page under the window: FAIL', async () => {
+    assert.equal(await verdict(await keysInWindow(true)), 'FAIL: the focus left the window for the page under it (#field)');
+  });
+});
+
 describe('permissions', () => {
   const other = () => `http://127.0.0.1:${server.port}`;
   /**
@@ -653,24 +767,43 @@ describe('permissions', () => {
     });
   }
 
-  test('two requests at once, each answered: PASS', async () => {
-    const page = await openCase('permission_two', await newPage({}, grant([site], ['camera', 'geolocation'])));
+  test('the camera, the microphone and the location at once, all listed: each granted: PASS', async () => {
+    facts.sitePermissions = ['camera', 'microphone', 'location'];
+    const page = await openCase('permission_two', await newPage({}, grant([site], ['camera', 'microphone', 'geolocation'])));
     await page.click('#ask');
     assert.equal(await verdict(page), 'PASS');
-    assert.equal(await page.textContent('#line-answers'), 'The camera: granted; the location: granted');
+    assert.equal(await page.textContent('#line-answers'), 'the camera: granted; the microphone: granted; the location: granted');
   });
 
-  test('two requests at once, one never answered: FAIL', async () => {
+  test('at once, the microphone alone listed: it granted, the others refused: PASS', async () => {
+    facts.sitePermissions = ['microphone'];
+    const page = await openCase('permission_two', await newPage({}, grant([site], ['microphone'])));
+    await page.click('#ask');
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('at once, a listed request refused, as a second one once refused the first: FAIL', async () => {
+    facts.sitePermissions = ['camera', 'microphone', 'location'];
+    const page = await openCase('permission_two', await newPage({}, grant([site], ['microphone', 'geolocation'])));
+    await page.click('#ask');
+    assert.equal(
+      await verdict(page),
+      "FAIL: the camera was refused, though brand.ts lists it and Android's prompt was allowed (the camera: refused; the microphone: granted; the location: granted)",
+    );
+  });
+
+  test('at once, one never answered: FAIL', async () => {
+    facts.sitePermissions = ['camera', 'microphone', 'location'];
     const page = await newPage({}, async (context) => {
       // A web view that never answers a location request.
       await context.addInitScript(() => {
         navigator.geolocation.getCurrentPosition = () => undefined;
       });
-      await grant([site], ['camera'])(context);
+      await grant([site], ['camera', 'microphone'])(context);
     });
     await openCase('permission_two', page);
     await page.click('#ask');
-    assert.equal(await verdict(page), 'FAIL: a request was never answered (the camera: granted; the location: never answered)');
+    assert.equal(await verdict(page), 'FAIL: a request was never answered (the camera: granted; the microphone: granted; the location: never answered)');
   });
 });
 
@@ -693,10 +826,11 @@ describe('full-screen video', () => {
 
 describe('share and print, through the app\'s own page scripts', () => {
   /** A tab with the page channel's stand-in and the app's script for a feature, in every document. */
-  const withAppScript = (className: string) =>
+  const withAppScript = (className: string, { inWindows = true } = {}) =>
     newPage({}, async (context) => {
       await context.addInitScript(standInChannel({ record: true }));
-      await context.addInitScript(pageScript(className));
+      // Left out of windows, as the app once left them: the web view's own print() does nothing there.
+      await context.addInitScript(inWindows ? pageScript(className) : `if (window.opener) window.print = function () {}; else { ${pageScript(className)} }`);
     });
   const sent = (page: Page) => page.evaluate(() => (window as unknown as { __native: { sent: string[] } }).__native.sent.splice(0));
   const reply = (page: Page, text: string) => page.evaluate((message) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(message), text);
@@ -762,6 +896,36 @@ describe('share and print, through the app\'s own page scripts', () => {
     const page = await openCase('print', await withAppScript('RNCPagePrint'));
     await page.click('#print');
     assert.equal(await verdict(page), 'FAIL: no afterprint 2 s after print() (heard: beforeprint)');
+  });
+
+  test('a receipt window prints itself, and closes once the dialog has: PASS', async () => {
+    const page = await openCase('window_print', await withAppScript('RNCPagePrint'));
+    const receipt = await openWindow(page, '#print');
+    assert.equal(await nextSent(receipt), 'print:');
+    await reply(receipt, 'print:closed');
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('a receipt window without the print script: FAIL', async () => {
+    const page = await openCase('window_print', await withAppScript('RNCPagePrint', { inWindows: false }));
+    await openWindow(page, '#print');
+    assert.equal(await verdict(page), "FAIL: the receipt's print() never opened the print dialog (no beforeprint)");
+  });
+
+  test('a window shares: the sheet comes up, dismissed is AbortError: PASS', async () => {
+    const page = await openCase('window_share', await withAppScript('RNCPageShareScript'));
+    const opened = await openWindow(page, '#open');
+    await opened.click('#share');
+    await nextSent(opened);
+    await anotherAppInFront(opened);
+    await reply(opened, 'share:{"done":"aborted"}');
+    assert.equal(await verdict(opened), 'PASS');
+  });
+
+  test('a window without the share script: FAIL', async () => {
+    const page = await openCase('window_share', await withAppScript('RNCPageShareScript', { inWindows: false }));
+    const opened = await openWindow(page, '#open');
+    assert.equal(await verdict(opened), 'FAIL: the window has no navigator.share(): the app did not give it the share script');
   });
 });
 
@@ -846,20 +1010,25 @@ describe('a lost renderer', () => {
 });
 
 describe('offline, then online again', () => {
+  /** Takes the phone offline, taps the link in the page or its window, and brings the phone back as the app does. */
+  async function offlineThenOnline(id: string, view: Page, reloads: boolean) {
+    await view.locator('text=Ready: the phone goes offline next').waitFor();
+    // Offline, the fixture server is out of the phone's reach: its connections are refused.
+    actions.offline = () => view.context().route('**/*', (route) => route.abort('connectionrefused'));
+    actions.online = async () => {
+      await view.context().unrouteAll();
+      // The app's reload, once the phone is online again.
+      if (reloads) await view.reload();
+    };
+    await flowCall('/api/device', { case: id, action: 'offline' });
+    await view.click('#next').catch(() => undefined);
+    await view.waitForLoadState();
+    await flowCall('/api/device', { case: id, action: 'online' });
+  }
+
   test('the page failed offline, and was reloaded once online: PASS', async () => {
     const page = await openCase('offline', await newPage());
-    await page.locator('text=Ready: the phone goes offline next').waitFor();
-    // Offline, the fixture server is out of the phone's reach: its connections are refused.
-    actions.offline = () => page.context().route('**/*', (route) => route.abort('connectionrefused'));
-    actions.online = async () => {
-      await page.context().unrouteAll();
-      // The app's reload, once the phone is online again.
-      await page.reload();
-    };
-    await flowCall('/api/device', { case: 'offline', action: 'offline' });
-    await page.click('#next').catch(() => undefined);
-    await page.waitForLoadState();
-    await flowCall('/api/device', { case: 'offline', action: 'online' });
+    await offlineThenOnline('offline', page, true);
     assert.equal(await verdict(page), 'PASS');
   });
 
@@ -869,5 +1038,22 @@ describe('offline, then online again', () => {
     await flowCall('/api/device', { case: 'offline', action: 'offline' });
     await page.click('#next');
     assert.equal(await verdict(page), 'FAIL: the next page loaded while the phone was offline: the fixture server was still reachable');
+  });
+
+  async function windowOf(id: string): Promise<{ page: Page; opened: Page }> {
+    const page = await openCase(id, await newPage());
+    return { page, opened: await openWindow(page, '#open') };
+  }
+
+  test("a window's page failed offline, and was reloaded once online: PASS", async () => {
+    const { opened } = await windowOf('window_offline');
+    await offlineThenOnline('window_offline', opened, true);
+    assert.equal(await verdict(opened), 'PASS');
+  });
+
+  test("a window's page left failed once the phone was online: FAIL", async () => {
+    const { page, opened } = await windowOf('window_offline');
+    await offlineThenOnline('window_offline', opened, false);
+    assert.equal(await verdict(page), "FAIL: the window's page, which failed offline, was not reloaded 2 s after the phone was online again");
   });
 });
