@@ -156,7 +156,9 @@ export function phoneDevice(adb: Adb, appPackage: string, siteHost: string): Dev
           // "Yes" ends the process at once; give the system a moment to reap it.
           return { running: (await processGone(adb, appPackage)) ? 'no' : 'yes' };
         case 'stop-app':
-          // As Android ends an app in the background (the flow has sent it there): its process goes, its data stays.
+          // As Android ends an app in the background (the flow has sent it there), a moment later:
+          // its process goes, its data stays.
+          await sleep(2000);
           await adb.shell(`am force-stop ${appPackage}`);
           return { running: (await processGone(adb, appPackage)) ? 'no' : 'yes' };
       }

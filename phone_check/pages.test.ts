@@ -929,6 +929,181 @@ describe('share and print, through the app\'s own page scripts', () => {
   });
 });
 
+describe('the clipboard', () => {
+  /**
+   * The phone as the stand-in plays it: the site's origin may write after a tap and, once the
+   * app's question (which takes the focus from the page) is answered, read; granted too to the
+   * other origin where the case breaks. Android's paste stands in as the keyboard's.
+   */
+  const clipboardFor = (origins: string[], { asks = true, answer = true } = {}) => async (context: BrowserContext) => {
+    for (const origin of origins) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    await context.addInitScript(`(() => {
+      if (location.origin !== ${JSON.stringify(site)}) return;
+      const read = navigator.clipboard.readText.bind(navigator.clipboard);
+      let answered = null;
+      navigator.clipboard.readText = () => {
+        if (${asks} && answered === null) {
+          window.dispatchEvent(new Event('blur'));
+          answered = ${answer};
+        }
+        return answered === false ? Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError')) : read();
+      };
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor.name === 'clipboard-read' && answered === false ? Promise.resolve({ state: 'denied' }) : query(descriptor);
+    })();`);
+  };
+
+  async function copyPasteRead(page: Page, { toFrame = true } = {}) {
+    await page.locator('text=Tap "Copy"').waitFor();
+    await page.click('#copy');
+    await page.locator('text=Copied: long-press').waitFor();
+    await page.focus('#paste');
+    await page.keyboard.press('ControlOrMeta+V');
+    await page.locator('text=Pasted. Tap "Read the clipboard"').waitFor();
+    await page.click('#read');
+    if (toFrame) await page.frameLocator('#frame').locator('#read').click();
+  }
+
+  test('written after a tap, pasted back, read after the question, refused to another site\'s frame: PASS', async () => {
+    const page = await openCase('clipboard', await newPage({}, clipboardFor([site])));
+    await copyPasteRead(page);
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('read without the question: FAIL', async () => {
+    const page = await openCase('clipboard', await newPage({}, clipboardFor([site], { asks: false })));
+    await copyPasteRead(page, { toFrame: false });
+    assert.equal(await verdict(page), 'FAIL: the clipboard was read without asking');
+  });
+
+  test("read by another site's frame too: FAIL", async () => {
+    const page = await openCase('clipboard', await newPage({}, clipboardFor([site, `http://127.0.0.1:${server.port}`])));
+    await copyPasteRead(page);
+    assert.equal(await verdict(page), 'FAIL: a frame of another site read the clipboard');
+  });
+
+  test('refused at the question: NotAllowedError, and its permission denied: PASS', async () => {
+    const page = await openCase('clipboard_refused', await newPage({}, clipboardFor([site], { answer: false })));
+    await page.click('#read');
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('read though refused: FAIL', async () => {
+    const page = await openCase('clipboard_refused', await newPage({}, clipboardFor([site])));
+    await page.click('#read');
+    assert.equal(await verdict(page), 'FAIL: the clipboard was read, though "Don\'t allow" was tapped');
+  });
+});
+
+describe('passkeys, vibration, cookies and sign-in', () => {
+  /** The phone's passkey screen, standing in: it comes in front of the page, and is closed. */
+  const passkeyScreen = (comesUp: boolean) => (context: BrowserContext) =>
+    context.addInitScript(`navigator.credentials.create = () => {
+      if (${comesUp}) window.dispatchEvent(new Event('blur'));
+      return Promise.reject(new DOMException('The operation either timed out or was not allowed.', 'NotAllowedError'));
+    };`);
+
+  test("a passkey's create() brings up the phone's passkey screen: PASS", async () => {
+    const page = await openCase('passkey', await newPage({}, passkeyScreen(true)));
+    await page.click('#create');
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('create() refused with nothing in front of the page: FAIL', async () => {
+    const page = await openCase('passkey', await newPage({}, passkeyScreen(false)));
+    await page.click('#create');
+    assert.equal(await verdict(page), "FAIL: create() ended (NotAllowedError: The operation either timed out or was not allowed.) with nothing of the phone's in front of the page");
+  });
+
+  test('a web view without WebAuthn: SKIP', async () => {
+    const page = await openCase('passkey', await newPage({}, (context) => context.addInitScript(() => delete (window as { PublicKeyCredential?: unknown }).PublicKeyCredential)));
+    assert.equal(await verdict(page), 'SKIP: this web view has no WebAuthn (no PublicKeyCredential): sites keep their other sign-in');
+  });
+
+  test('vibrate() refused before a tap and allowed after it: PASS', async () => {
+    const page = await openCase('vibration', await newPage());
+    await page.click('#vibrate');
+    assert.equal(await verdict(page), 'PASS');
+  });
+
+  for (const [answer, why] of [
+    [true, 'navigator.vibrate() returned true before any tap: Chrome refuses a page the user has not touched'],
+    [false, 'navigator.vibrate() returned false after a tap'],
+  ] as const) {
+    test(`vibrate() that always answers ${answer}: FAIL`, async () => {
+      const page = await openCase('vibration', await newPage({}, (context) => context.addInitScript(`navigator.vibrate = () => ${answer};`)));
+      await page.click('#vibrate');
+      assert.equal(await verdict(page), `FAIL: ${why}`);
+    });
+  }
+
+  /** The cookie set, the app ended (its cookies kept, or lost), and started again at its start address. */
+  async function endedAndStarted(keepsCookies: boolean) {
+    const page = await openCase('cookies', await newPage());
+    await page.locator('text=Cookie set').waitFor();
+    actions['stop-app'] = async () => {
+      if (!keepsCookies) await page.context().clearCookies();
+      await page.close();
+    };
+    await flowCall('/api/device', { case: 'cookies', action: 'stop-app' });
+    return firstLoad(await page.context().newPage(), `${site}/`);
+  }
+
+  test('a cookie set after the load, still there once the app was ended and started again: PASS', async () => {
+    assert.equal(await verdict(await endedAndStarted(true)), 'PASS');
+  });
+
+  test('a cookie lost with the app: FAIL', async () => {
+    assert.match((await verdict(await endedAndStarted(false))) ?? '', /^FAIL: the cookie a script set after the load was lost when the app was ended \d+ s later$/);
+  });
+
+  /** The app's way with a listed provider's sign-in: not loaded in the view, but opened in the browser's tab, over the page. */
+  const signInInTab = (context: BrowserContext) =>
+    context.addInitScript(() =>
+      addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element).closest('a');
+          if (!link || new URL(link.href).hostname !== 'accounts.google.com') return;
+          event.preventDefault();
+          // The tab comes in front a moment later.
+          setTimeout(() => window.dispatchEvent(new Event('blur')), 100);
+        },
+        true,
+      ),
+    );
+
+  test("Google's sign-in opened in a browser tab, and the page as it was once the tab closed: PASS", async () => {
+    facts.signInTab = 'auth-tab';
+    const page = await openCase('sign_in', await newPage({}, signInInTab));
+    await page.click('#google');
+    assert.equal(await verdict(page), 'PASS');
+    assert.match((await page.getAttribute('#google', 'href')) ?? '', /redirect_uri=https%3A%2F%2Fsite\.example%2F/);
+  });
+
+  test("Google's sign-in loaded in the web view: FAIL", async () => {
+    facts.signInTab = 'custom-tab';
+    facts.appLinks = true;
+    const page = await openCase('sign_in', await newPage({}, (context) => context.route('https://accounts.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>403. That’s an error. disallowed_useragent</p>' }))));
+    await page.click('#google');
+    await page.waitForURL(/accounts\.google\.com/);
+    await page.goBack();
+    assert.equal(await verdict(page), 'FAIL: the sign-in loaded in the web view, not in a browser tab');
+  });
+
+  for (const [tab, appLinks, why] of [
+    [null, true, 'no browser on this phone shows Custom Tabs: the sign-in stays in the web view, where Google refuses it'],
+    ['custom-tab', false, "no browser here has Auth Tabs, and App Links are off: no tab could bring the sign-in back, so it stays in the web view (brand.ts's appLinks, or Chrome 137 or later)"],
+  ] as const) {
+    test(`a sign-in no tab could bring back (${tab ?? 'no tab'}, App Links ${appLinks ? 'on' : 'off'}): SKIP`, async () => {
+      Object.assign(facts, { signInTab: tab, appLinks });
+      const page = await openCase('sign_in', await newPage());
+      assert.equal(await verdict(page), `SKIP: ${why}`);
+    });
+  }
+});
+
 describe('Payment Request', () => {
   /** A payment app, standing in for Google Pay: it can pay, comes up when asked, and is closed. */
   const paymentApp = (context: BrowserContext) =>
