@@ -1,8 +1,9 @@
 /**
  * Every fixture page of the phone check in headless Chromium, served by its fixture server: each
  * shows PASS where Chrome, with the test standing in for the app and the phone (a reload after a
- * pull, the keyboard, a download saved, a renderer lost and made again, the network), does what
- * the case asks, and FAIL, with its reason, where the stand-in breaks it. The test drives each page
+ * pull, the keyboard, a download saved or refused, a question that comes in front of the page, an
+ * intent: link's fallback, a window closed, a renderer lost and made again, the network, the app
+ * ended), does what the case asks, and FAIL, with its reason, where the stand-in breaks it. The test drives each page
  * as the case's flow does. The sign-in window pages are proved in e2e/sign_in_window.test.ts.
  */
 import assert from 'node:assert/strict';
@@ -126,13 +127,24 @@ describe('start-up', () => {
   /** The flow's back press during the logo, as it notes it once the key has gone. */
   const backPressed = () => flowCall('/api/mark', { case: 'start', what: 'back pressed' });
 
-  test('back pressed during the logo, then the start address, asked two seconds after the app started, as the first page: PASS', async () => {
+  /** The app started, back pressed during the logo (or noted only after it), and the start address asked after the logo's two seconds. */
+  async function started(backDuringLogo: boolean): Promise<Page> {
     server.open('start');
-    await backPressed();
-    // The logo's two seconds.
+    if (backDuringLogo) await backPressed();
     await new Promise((resolve) => setTimeout(resolve, 2100));
     const page = await firstLoad(await newPage(), `${site}/`);
+    if (!backDuringLogo) await backPressed();
+    return page;
+  }
+
+  test('back pressed during the logo, then the start address, asked two seconds after the app started, as the first page, then a touch: PASS', async () => {
+    const page = await started(true);
+    await page.click('#touch');
     assert.equal(await verdict(page), 'PASS');
+  });
+
+  test('no touch reaching the page once the question has closed: FAIL', async () => {
+    assert.equal(await verdict(await started(true)), 'FAIL: no touch reached the page 2 s after the exit question closed');
   });
 
   test('the site asked at once, before the logo is over: FAIL', async () => {
@@ -141,11 +153,7 @@ describe('start-up', () => {
   });
 
   test('the back press noted only once the site was asked: FAIL', async () => {
-    server.open('start');
-    await new Promise((resolve) => setTimeout(resolve, 2100));
-    const page = await firstLoad(await newPage(), `${site}/`);
-    await backPressed();
-    assert.match((await verdict(page)) ?? '', /^FAIL: the back press was noted \d+ ms after the logo was over: the exit question's first showing during the logo was not seen/);
+    assert.match((await verdict(await started(false))) ?? '', /^FAIL: the back press was noted \d+ ms after the logo was over: the exit question's first showing during the logo was not seen/);
   });
 });
 
