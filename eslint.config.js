@@ -18,7 +18,7 @@ module.exports = defineConfig([
     // Maestro runs these with its own globals: http, output, json(), and each flow's env.
     files: ['.maestro/**/*.js'],
     languageOptions: {
-      globals: { http: 'readonly', output: 'readonly', json: 'readonly', FIXTURE: 'readonly', TOKEN: 'readonly', CASE: 'readonly', CALL: 'readonly', ACTION: 'readonly', TEXT: 'readonly', QUESTION: 'readonly' },
+      globals: { http: 'readonly', output: 'readonly', json: 'readonly', FIXTURE: 'readonly', TOKEN: 'readonly', CASE: 'readonly', CALL: 'readonly', ACTION: 'readonly', TEXT: 'readonly', QUESTION: 'readonly', WHAT: 'readonly' },
     },
   },
   {

@@ -23,7 +23,7 @@ before(async () => {
     launchChromium(),
     startFixtureServer({
       casePages: { windows: '/sign_in_window/' },
-      facts: { sitePermissions: [], appsFor: {}, paymentApp: false, patienceMs: 5000, quietMs: 500, run: 'test' },
+      facts: { sitePermissions: [], appsFor: {}, paymentApp: false, siteHost: 'site.example', appLinks: false, signInTab: null, patienceMs: 5000, quietMs: 500, run: 'test' },
       device: noDevice,
     }),
   ]);

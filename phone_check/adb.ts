@@ -54,6 +54,24 @@ export async function answered(adb: Adb, intent: string): Promise<boolean> {
   return ran.ok && /\S+\/\S+/.test(ran.stdout) && !/No activities found/i.test(ran.stdout);
 }
 
+/** The packages with a service that answers an intent (`cmd package query-services`), each once. */
+export async function servicePackages(adb: Adb, intent: string): Promise<string[]> {
+  const ran = await adb.run(['shell', `cmd package query-services --brief ${intent}`]);
+  if (!ran.ok) return [];
+  return [...new Set([...ran.stdout.matchAll(/^\s*([\w.]+)\/\S+$/gm)].map(([, name]) => name))];
+}
+
+/**
+ * The tab a sign-in opens in on this phone, as the app's SignInBrowser picks it: an Auth Tab where
+ * a browser's Custom Tabs service declares androidx.browser's Auth Tab category (what
+ * CustomTabsClient.isAuthTabSupported reads), else a Custom Tab where any browser has the service.
+ */
+export async function signInTab(adb: Adb): Promise<'auth-tab' | 'custom-tab' | null> {
+  const service = '-a android.support.customtabs.action.CustomTabsService';
+  if ((await servicePackages(adb, `${service} -c androidx.browser.auth.category.AuthTab`)).length > 0) return 'auth-tab';
+  return (await servicePackages(adb, service)).length > 0 ? 'custom-tab' : null;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -87,6 +105,15 @@ async function network(adb: Adb, on: boolean): Promise<void> {
   const airplane = await adb.run(['shell', `cmd connectivity airplane-mode ${on ? 'disable' : 'enable'}`]);
   if (airplane.ok && !/unknown|usage/i.test(airplane.stdout + airplane.stderr)) return;
   await adb.shell(`svc wifi ${on ? 'enable' : 'disable'}; svc data ${on ? 'enable' : 'disable'}`);
+}
+
+/** Whether the app's process is gone, or goes within three seconds. */
+async function processGone(adb: Adb, appPackage: string): Promise<boolean> {
+  for (let tries = 0; tries < 10; tries++) {
+    if (!(await adb.run(['shell', `pidof ${appPackage}`])).stdout.trim()) return true;
+    await sleep(300);
+  }
+  return false;
 }
 
 /** The phone as the fixture server reaches it on a real run; restore() brings it back online if a run left it offline. */
@@ -125,14 +152,15 @@ export function phoneDevice(adb: Adb, appPackage: string, siteHost: string): Dev
           // As another app hands a link over: to this app, which declares the site's links.
           await adb.shell(`am start -W -a android.intent.action.VIEW -c android.intent.category.BROWSABLE -d 'https://${siteHost}/?phone-check=app-link' ${appPackage}`);
           return {};
-        case 'app-running': {
+        case 'app-running':
           // "Yes" ends the process at once; give the system a moment to reap it.
-          for (let tries = 0; tries < 10; tries++) {
-            if (!(await adb.run(['shell', `pidof ${appPackage}`])).stdout.trim()) return { running: 'no' };
-            await sleep(300);
-          }
-          return { running: 'yes' };
-        }
+          return { running: (await processGone(adb, appPackage)) ? 'no' : 'yes' };
+        case 'stop-app':
+          // As Android ends an app in the background (the flow has sent it there), a moment later:
+          // its process goes, its data stays.
+          await sleep(2000);
+          await adb.shell(`am force-stop ${appPackage}`);
+          return { running: (await processGone(adb, appPackage)) ? 'no' : 'yes' };
       }
     },
   };

@@ -43,6 +43,12 @@ export interface Facts {
   appsFor: Readonly<Record<string, boolean>>;
   /** Whether an app on the phone answers Payment Request. */
   paymentApp: boolean;
+  /** The site's own host (brand.ts's start address), the one its sign-ins must come back to. */
+  siteHost: string;
+  /** Whether brand.ts turns App Links on. */
+  appLinks: boolean;
+  /** The browser tab a sign-in would open in on this phone, as the app picks it; null where no browser shows Custom Tabs. */
+  signInTab: 'auth-tab' | 'custom-tab' | null;
   /** How long a page waits for what must happen (a download, a reload after a pull). */
   patienceMs: number;
   /** How long a page watches for what must not happen (a reload, a navigation). */
@@ -58,7 +64,7 @@ export interface DownloadedFile {
 }
 
 /** What a flow may have done to the phone that Maestro cannot do itself. */
-export const deviceActions = ['crash-renderer', 'offline', 'online', 'app-link', 'app-running'] as const;
+export const deviceActions = ['crash-renderer', 'offline', 'online', 'app-link', 'app-running', 'stop-app'] as const;
 export type DeviceAction = (typeof deviceActions)[number];
 
 /** The phone as the server reaches it: through adb on a real run, a stand-in in the browser tests. */
@@ -119,7 +125,15 @@ export function fileBody(name: string): Buffer {
   return Buffer.from(line.repeat(Math.ceil((64 * 1024) / line.length)));
 }
 
-const safeFileName = /^phone-check-[a-z0-9-]+\.[a-z0-9]+$/;
+/**
+ * The names of the files the pages download, as the phone saves them: phone-check-, then letters,
+ * digits, dashes and underscores (Chrome's for a slash), with an extension or without; or the id
+ * of a blob: address, Chrome's name for a file that has no other.
+ */
+const safeFileName = /^(?:phone-check-[a-z0-9_-]+|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(?:\.[a-z0-9]+)?$/;
+
+/** The longest a page may ask the server to hold it back (?delay=ms), as a slow site's page comes. */
+const longestDelayMs = 2000;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -281,7 +295,8 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       return;
     }
     const file = mountedFile(path);
-    if (file) return serveFile(response, file);
+    const delay = Math.min(Number(url.searchParams.get('delay')) || 0, longestDelayMs);
+    if (file) return void setTimeout(() => serveFile(response, file), delay);
     send(response, 404, { error: 'no such page' });
   });
   await new Promise<void>((resolve, reject) => {

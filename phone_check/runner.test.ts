@@ -3,7 +3,7 @@
  * app's debug build, it stops at once with one plain line saying what is missing and how to get
  * it. adb stands in as a script that answers as adb does (AOSP's adb devices, pm path and dumpsys
  * package formats). Then what the runner reads and prints: the phone picked from `adb devices`, a
- * debuggable build, Maestro's JUnit report, and the table.
+ * debuggable build, the tab a sign-in would open in, Maestro's JUnit report, and the table.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -15,6 +15,7 @@ import { after, describe, test } from 'node:test';
 import { brand } from '../brand';
 import { projectRoot } from '../scripts/project_copy';
 import { readCases, type PhoneCase } from './cases';
+import { signInTab, type Adb, type Ran } from './adb';
 import { isDebuggable, missing, pickDevice } from './preflight';
 import { parseJUnit, rowOf, table } from './report';
 
@@ -100,6 +101,36 @@ test.describe('the phone it runs on, from adb devices', () => {
     assert.equal(isDebuggable('    pkgFlags=[ DEBUGGABLE HAS_CODE ALLOW_CLEAR_USER_DATA ]\n'), true);
     assert.equal(isDebuggable('    pkgFlags=[ HAS_CODE ALLOW_CLEAR_USER_DATA ]\n    privateFlags=[ PRIVATE_FLAG_ACTIVITIES_RESIZE_MODE_RESIZEABLE DEBUGGABLE_X ]\n'), false);
   });
+});
+
+test.describe('the tab a sign-in opens in, from the browsers\' Custom Tabs services', () => {
+  // As `cmd package query-services --brief` prints them (AOSP's PackageManagerShellCommand,
+  // runQueryIntentServices and printResolveInfo): a count, then each service's resolve line and
+  // its component, or "No services found".
+  const services = (...components: string[]) =>
+    components.length === 0
+      ? 'No services found\n'
+      : `${components.length} services found:\n${components.map((component, index) => `  Service #${index}:\n    priority=0 preferredOrder=0 match=0x108000 specificIndex=-1 isDefault=false\n    ${component}\n`).join('')}`;
+  const chrome = 'com.android.chrome/org.chromium.chrome.browser.customtabs.CustomTabsConnectionService';
+  const firefox = 'org.mozilla.firefox/org.mozilla.fenix.customtabs.CustomTabsService';
+  /** adb for a phone whose browsers answer the Custom Tabs service, and its Auth Tab category, as given. */
+  const phoneWith = (customTabs: string[], authTabs: string[]) =>
+    ({
+      run: async (args: string[]): Promise<Ran> => {
+        const command = args.join(' ');
+        const found = command.includes('-c androidx.browser.auth.category.AuthTab') ? authTabs : customTabs;
+        return { ok: true, stdout: services(...found), stderr: '', missing: false };
+      },
+    }) as unknown as Adb;
+
+  const cases: [string, string[], string[], Awaited<ReturnType<typeof signInTab>>][] = [
+    ['a browser with Auth Tabs', [chrome, firefox], [chrome], 'auth-tab'],
+    ['browsers with Custom Tabs only', [firefox], [], 'custom-tab'],
+    ['no browser with Custom Tabs', [], [], null],
+  ];
+  for (const [what, customTabs, authTabs, expected] of cases) {
+    test(what, async () => assert.equal(await signInTab(phoneWith(customTabs, authTabs)), expected));
+  }
 });
 
 test.describe('the table, from Maestro\'s report and what the server heard', () => {

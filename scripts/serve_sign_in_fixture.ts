@@ -3,7 +3,9 @@
  * for trying them on a phone by hand (README: "Windows a page opens"), on port 8123 or the one
  * given, until stopped: the start address leads to them.
  */
+import { brand } from '../brand';
 import { startFixtureServer, noDevice } from '../phone_check/fixture_server';
+import { siteHost } from '../src/site_host';
 
 const port = Number(process.argv[2] ?? 8123);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -14,7 +16,7 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 startFixtureServer({
   port,
   casePages: { windows: '/sign_in_window/' },
-  facts: { sitePermissions: [], appsFor: {}, paymentApp: false, patienceMs: 30_000, quietMs: 3000, run: 'by-hand' },
+  facts: { sitePermissions: [], appsFor: {}, paymentApp: false, siteHost: siteHost(brand.startUrl), appLinks: brand.appLinks, signInTab: null, patienceMs: 30_000, quietMs: 3000, run: 'by-hand' },
   device: noDevice,
 }).then(
   (server) => {

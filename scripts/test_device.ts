@@ -18,7 +18,7 @@ import { createInterface } from 'node:readline/promises';
 
 import { brand } from '../brand';
 import { previewUrlVariable } from '../config/preview_url';
-import { Adb, answered, phoneDevice, run } from '../phone_check/adb';
+import { Adb, answered, phoneDevice, run, signInTab } from '../phone_check/adb';
 import { needTags, readCases, skipReason, type PhoneCase } from '../phone_check/cases';
 import { fixtureOrigin, fixturePort } from '../phone_check/fixture_origin';
 import { startFixtureServer, type Person } from '../phone_check/fixture_server';
@@ -134,7 +134,8 @@ async function main() {
   for (const [scheme, uri] of [['tel', 'tel:+15550100'], ['mailto', 'mailto:phone-check@example.com'], ['sms', 'sms:+15550100'], ['market', 'market://details?id=org.example.phonecheck.absent']]) {
     appsFor[scheme] = await answered(adb, `-a android.intent.action.VIEW -d '${uri}'`);
   }
-  const phone = phoneDevice(adb, brand.androidPackage, siteHost(brand.startUrl));
+  const host = siteHost(brand.startUrl);
+  const phone = phoneDevice(adb, brand.androidPackage, host);
   const server = await startFixtureServer({
     port: fixturePort,
     casePages: Object.fromEntries(cases.map((phoneCase) => [phoneCase.id, phoneCase.page])),
@@ -142,6 +143,9 @@ async function main() {
       sitePermissions: brand.sitePermissions,
       appsFor,
       paymentApp: await answered(adb, '-a org.chromium.intent.action.PAY'),
+      siteHost: host,
+      appLinks: brand.appLinks,
+      signInTab: await signInTab(adb),
       patienceMs: 30_000,
       quietMs: 3000,
       run: randomBytes(4).toString('hex'),

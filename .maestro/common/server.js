@@ -1,5 +1,6 @@
 // The flows' way to the phone check's fixture server. FIXTURE and TOKEN come from the run,
-// CASE from the flow, CALL from the step: what to ask. What comes back lands in output.
+// CASE from the flow, CALL from the step: what to ask (mark notes WHAT in the case's log, as
+// a page does). What comes back lands in output.
 function call(path, body) {
   body.case = CASE;
   const response = http.post(FIXTURE + path, {
@@ -14,6 +15,8 @@ if (CALL === 'open') {
   call('/api/open', {});
 } else if (CALL === 'device') {
   output.device = call('/api/device', { action: ACTION });
+} else if (CALL === 'mark') {
+  call('/api/mark', { what: WHAT });
 } else if (CALL === 'tell') {
   call('/api/tell', { text: TEXT });
 } else if (CALL === 'ask') {

@@ -71,21 +71,40 @@
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
       return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
     },
+    /** What a file the page made must be in Downloads: its size and SHA-256. */
+    async fileOf(data) {
+      const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+      return { size: bytes.length, sha256: await check.sha256(bytes) };
+    },
     /**
      * Waits until each named file is in the phone's Downloads with the given size and SHA-256
-     * ({ name: { size, sha256 } }); passes then, or fails naming what did not arrive.
+     * ({ name: { size, sha256 } }): null once they all are, else what did not arrive.
      */
-    async expectDownloads(expected, ms) {
+    async downloadsProblem(expected, ms) {
       const names = Object.keys(expected);
       const arrived = await check.within(ms, async () => {
         const found = await Promise.all(names.map((name) => check.downloaded(name)));
         found.forEach((file, index) => file && check.line(names[index], `${names[index]}: in Downloads, ${file.size} bytes`));
         return found.every((file, index) => file && file.size === expected[names[index]].size && file.sha256 === expected[names[index]].sha256) || null;
       }, 1000);
-      if (arrived) return check.pass();
+      if (arrived) return null;
       const found = await Promise.all(names.map((name) => check.downloaded(name)));
       const wrong = names.filter((name, index) => !found[index] || found[index].sha256 !== expected[name].sha256);
-      check.fail(wrong.map((name) => (found[names.indexOf(name)] ? `${name} is in Downloads but not as the page made it` : `${name} is not in Downloads`)).join('; ') + ` after ${Math.round(ms / 1000)} s`);
+      return wrong.map((name) => (found[names.indexOf(name)] ? `${name} is in Downloads but not as the page made it` : `${name} is not in Downloads`)).join('; ') + ` after ${Math.round(ms / 1000)} s`;
+    },
+    /** Passes once each named file is in Downloads as expected, or fails naming what did not arrive. */
+    async expectDownloads(expected, ms) {
+      const problem = await check.downloadsProblem(expected, ms);
+      if (problem) check.fail(problem);
+      else check.pass();
+    },
+    /** Watches Downloads for ms: null when none of the named files came, else the one that did. */
+    async absentProblem(names, ms) {
+      const came = await check.within(ms, async () => {
+        const found = await Promise.all(names.map((name) => check.downloaded(name)));
+        return names.find((name, index) => found[index]) || null;
+      }, 1000);
+      return came && `${came} is in Downloads`;
     },
     /**
      * Calls back with what a file input answered each time it closed: its files, or none when it
