@@ -281,7 +281,7 @@ test('frames: the permission policy and focus hold as the web view checks them, 
 test('a page that is not a secure context has no clipboard, and the script adds none', async () => {
   const context = await browser.newContext();
   await context.route('http://plain.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Plain</p>' }));
-  await context.addInitScript(standInChannel());
+  await context.addInitScript(standInChannel({ record: true }));
   await context.addInitScript(clipboardScript);
   const page = await context.newPage();
   await page.goto('http://plain.test/');

@@ -207,7 +207,7 @@ describe('an ad frame of another origin, on two loopback origins', () => {
     test(`has no channel and cannot offer, while the site's own file is read whole ${clicked ? 'after its click' : 'without a click'}`, async () => {
       const context = await browser.newContext();
       // The app's listener and scripts are for the site's origin only.
-      await context.addInitScript(standInChannel({ origins: [siteOrigin] }));
+      await context.addInitScript(standInChannel({ record: true, origins: [siteOrigin] }));
       await context.addInitScript(filesScript);
       const page = await context.newPage();
       await page.goto(`${siteOrigin}/`);

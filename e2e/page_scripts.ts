@@ -45,16 +45,17 @@ export function kotlinNumber(className: string, name: string): number {
 /**
  * Stands in for the web message listener's object (the page's `window.__siteAppChannel`): it keeps
  * what the page sends in `window.__native.sent` (a binary message as `{ kind, body }`, the body a
- * string of its bytes, one character each, copied as it is posted, as the web view copies it), and
- * `window.__native.reply(text)` answers as the app's reply proxy does, later. Like the app, it acks
- * each start and part of a file unless `window.__native.hold` is set, and calls
- * `window.__native.onSent` with each message if set. Given `origins` (the web message listener's
- * rules: an origin, or "*." before a host for its subdomains), it is only in the frames of those
- * origins, as the web view injects its object; else in every frame.
+ * string of its bytes, one character each), and `window.__native.reply(text)` answers as the app's
+ * reply proxy does, later. Like the app, it acks each start and part of a file unless
+ * `window.__native.hold` is set, and calls `window.__native.onSent` with each message if set.
+ * Unrecorded, it keeps only the start of each message (a binary one's kind and id). Given `origins` (the web
+ * message listener's rules: an origin, or "*." before a host for its subdomains), it is only in the
+ * frames of those origins, as the web view injects its object; else in every frame.
  */
-export function standInChannel({ origins }: { origins?: readonly string[] } = {}): string {
+export function standInChannel({ record, origins }: { record: boolean; origins?: readonly string[] }): string {
   return `
 (function () {
+  var record = ${record};
   var origins = ${JSON.stringify(origins ?? null)};
   function matches(rule) {
     var pattern = new URL(rule.replace('://*.', '://'));
@@ -84,12 +85,12 @@ export function standInChannel({ origins }: { origins?: readonly string[] } = {}
         // The page writes the step and id first: a part's data need not be parsed.
         var head = /^file:\\{"step":"(?:start|part)","id":"(\\w+)"/.exec(data.slice(0, 100));
         if (head) id = head[1];
-        native.sent.push(data);
+        native.sent.push(record ? data : data.slice(0, 200));
       } else {
         var bytes = new Uint8Array(data);
         var kind = latin1(bytes.subarray(1, 1 + bytes[0]));
         id = latin1(bytes.subarray(1 + bytes[0], 33 + bytes[0]));
-        native.sent.push({ kind: kind, body: latin1(bytes.subarray(1 + bytes[0])) });
+        native.sent.push({ kind: kind, body: record ? latin1(bytes.subarray(1 + bytes[0])) : id });
       }
       if (id && !native.hold) deliver('file:' + JSON.stringify({ ack: id }));
       if (native.onSent) native.onSent(data);

@@ -198,7 +198,7 @@ test('a window the page opens shares as the page does, over its own channel', as
 test('a page that is not a secure context has no share()', async () => {
   const context = await browser.newContext();
   await context.route('http://plain.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Plain</p>' }));
-  await context.addInitScript(standInChannel());
+  await context.addInitScript(standInChannel({ record: true }));
   await context.addInitScript(shareScript);
   const page = await context.newPage();
   await page.goto('http://plain.test/');

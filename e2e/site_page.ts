@@ -24,7 +24,7 @@ export async function sitePage(browser: Browser, scripts: string[], setUp?: (con
   for (const origin of [site, other, subdomain]) {
     await context.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Shop</p>' }));
   }
-  await context.addInitScript(standInChannel({ origins }));
+  await context.addInitScript(standInChannel({ record: true, origins }));
   for (const script of scripts) await context.addInitScript(script);
   await setUp?.(context);
   const page = await context.newPage();

@@ -555,7 +555,7 @@ describe('share and print, through the app\'s own page scripts', () => {
   /** A tab with the page channel's stand-in and the app's script for a feature, in every document. */
   const withAppScript = (className: string) =>
     newPage({}, async (context) => {
-      await context.addInitScript(standInChannel());
+      await context.addInitScript(standInChannel({ record: true }));
       await context.addInitScript(pageScript(className));
     });
   const sent = (page: Page) => page.evaluate(() => (window as unknown as { __native: { sent: string[] } }).__native.sent.splice(0));
