@@ -94,6 +94,25 @@ function received({ id, messages }: Awaited<ReturnType<typeof read>>) {
 
 const csv = 'name,total\nAda,42\nGrace,7\n';
 
+/** Blob streams as older web views make them: no byte streams, in chunks that do not line up with the parts. */
+const chunkedBlobStreams = `
+(function () {
+  var arrayBuffer = Blob.prototype.arrayBuffer;
+  Blob.prototype.stream = function () {
+    var bytes = arrayBuffer.call(this).then(function (buffer) { return new Uint8Array(buffer); });
+    var at = 0;
+    return new ReadableStream({
+      pull: function (controller) {
+        return bytes.then(function (all) {
+          if (at >= all.length) return controller.close();
+          controller.enqueue(all.slice(at, (at += ${partBytes - 2})));
+        });
+      },
+    });
+  };
+})();
+`;
+
 /**
  * Makes a file in the frame (`size` bytes, else the csv), clicks a link to it out (or not) and
  * revokes it at once, as shops' receipt buttons do; the click's default is prevented, so that the
@@ -127,6 +146,26 @@ for (const binary of [true, false]) {
       assert.equal(await page.evaluate((address) => fetch(address).then(() => 'read', () => 'revoked'), url), 'revoked');
       const file = received(await read(page, url, binary));
       assert.deepEqual(file.start, { name: 'report.csv', size: csv.length, type: 'text/csv' });
+      assert.equal(file.text, csv);
+      assert.equal(file.parts, Math.ceil(csv.length / partBytes));
+    });
+
+    test('where blob streams are no byte streams, as in older web views, a file is read whole from their chunks', async () => {
+      const page = await filesPage(async (context) => {
+        await context.addInitScript(chunkedBlobStreams);
+      });
+      const kind = await page.evaluate(() => {
+        try {
+          new Blob(['x']).stream().getReader({ mode: 'byob' });
+          return 'byte stream';
+        } catch {
+          return 'chunks';
+        }
+      });
+      assert.equal(kind, 'chunks');
+      const url = await clickOut(page, 'report.csv');
+      await sent(page);
+      const file = received(await read(page, url, binary));
       assert.equal(file.text, csv);
       assert.equal(file.parts, Math.ceil(csv.length / partBytes));
     });

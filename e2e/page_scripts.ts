@@ -48,7 +48,7 @@ export function kotlinNumber(className: string, name: string): number {
  * string of its bytes, one character each), and `window.__native.reply(text)` answers as the app's
  * reply proxy does, later. Like the app, it acks each start and part of a file unless
  * `window.__native.hold` is set, and calls `window.__native.onSent` with each message if set.
- * Unrecorded, for the benchmark, it keeps only each message's start. Given `origins` (the web
+ * Unrecorded, it keeps only the start of each message (a binary one's kind and id). Given `origins` (the web
  * message listener's rules: an origin, or "*." before a host for its subdomains), it is only in the
  * frames of those origins, as the web view injects its object; else in every frame.
  */

@@ -164,12 +164,54 @@ object RNCPageFilesScript {
         credits--;
         send({ step: 'start', id: id, name: names.get(url) || '', size: blob.size, type: blob.type });
         if (request.binary) head = 1 + tag.length;
-        var buffer = new Uint8Array(head + Math.min(partBytes, blob.size));
+        var capacity = Math.min(partBytes, blob.size);
+        var buffer = new Uint8Array(head + capacity);
         for (var i = 0; i < head - 1; i++) buffer[1 + i] = tag.charCodeAt(i);
         buffer[0] = head ? KIND.length - 1 : 0;
         var filled = 0;
+        function end() { send({ step: 'end', id: id }); }
+        if (!capacity) return end();
         // A stream reads a blob as fast as arrayBuffer() does; a slice of it per part, several times slower.
-        var reader = blob.stream().getReader();
+        var stream = blob.stream();
+        var reader;
+        // Puts the stream's next bytes into the part buffer; gives whether the stream has ended.
+        var take;
+        try {
+          // Read into the part buffer itself: no chunk is left for the collector, so the reading
+          // holds one part, whatever the file's size.
+          reader = stream.getReader({ mode: 'byob' });
+          take = function () {
+            return reader.read(new Uint8Array(buffer.buffer, head + filled, capacity - filled)).then(function (result) {
+              // The read gives the part buffer's memory back in an ArrayBuffer of its own.
+              if (result.value) {
+                buffer = new Uint8Array(result.value.buffer);
+                filled += result.value.length;
+              }
+              return result.done;
+            });
+          };
+        } catch (error) {
+          // A web view whose blob streams are no byte streams: their chunks are copied into the part buffer.
+          reader = stream.getReader();
+          var chunk = new Uint8Array(0);
+          var used = 0;
+          take = function () {
+            var next = used < chunk.length ? Promise.resolve(false) : reader.read().then(function (result) {
+              if (!result.done) {
+                chunk = result.value;
+                used = 0;
+              }
+              return result.done;
+            });
+            return next.then(function (done) {
+              var count = done ? 0 : Math.min(chunk.length - used, capacity - filled);
+              buffer.set(chunk.subarray(used, used + count), head + filled);
+              used += count;
+              filled += count;
+              return done;
+            });
+          };
+        }
         function flush(then) {
           return room().then(function () {
             if (stopped) return reader.cancel();
@@ -180,24 +222,9 @@ object RNCPageFilesScript {
         }
         function pump() {
           if (stopped) return reader.cancel();
-          return reader.read().then(function (result) {
-            if (result.done) {
-              var end = function () { send({ step: 'end', id: id }); };
-              return filled ? flush(end) : end();
-            }
-            var chunk = result.value;
-            var used = 0;
-            function fill() {
-              while (used < chunk.length) {
-                var count = Math.min(chunk.length - used, partBytes - filled);
-                buffer.set(chunk.subarray(used, used + count), head + filled);
-                used += count;
-                filled += count;
-                if (filled === partBytes) return flush(fill);
-              }
-              return pump();
-            }
-            return fill();
+          return take().then(function (done) {
+            if (done) return filled ? flush(end) : end();
+            return filled === capacity ? flush(pump) : pump();
           });
         }
         return pump();
