@@ -69,7 +69,7 @@ class RNCWebViewPageFiles(
         private const val KIND = "file"
         private const val MAX_BYTES = 100L * 1024 * 1024
         // Parts the page may send before the app has written them: a few megabytes at most in the heap.
-        private const val WINDOW = 4
+        private const val WINDOW = 3
         // Files read from the pages at once, each with its window of parts: more fail at once.
         private const val MAX_JOBS = 3
         private const val DATA_BUFFER_BYTES = 64 * 1024
