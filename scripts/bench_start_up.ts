@@ -5,24 +5,16 @@
  * code ran by then. The bundles are plain JavaScript, as Node cannot run Hermes bytecode; Metro
  * puts the same modules in the same order either way.
  */
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bareWebViewApp } from './bare_web_view_app';
-import { expoInBackground } from './expo_offline';
-import { firstFrameModules, type FirstFrameModules } from './first_frame_modules';
+import { exportPlainBundle, firstFrameModules, type FirstFrameModules } from './first_frame_modules';
 import { copyProject } from './project_copy';
 
 /** At most this many times the bare app's modules may run before the first frame. */
 const goal = 1.3;
-
-async function exportJavaScript(project: string, output: string): Promise<string> {
-  await expoInBackground(project, ['export', '-p', 'android', '--output-dir', output, '--no-bytecode']);
-  const folder = join(output, '_expo/static/js/android');
-  const [bundle] = readdirSync(folder).filter((file) => file.endsWith('.js'));
-  return join(folder, bundle);
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -36,7 +28,7 @@ async function main() {
   const bare = bareWebViewApp();
   try {
     const started = Date.now();
-    const [appBundle, bareBundle] = await Promise.all([exportJavaScript(copy, join(work, 'app')), exportJavaScript(bare, join(work, 'bare'))]);
+    const [appBundle, bareBundle] = await Promise.all([exportPlainBundle(copy, join(work, 'app')), exportPlainBundle(bare, join(work, 'bare'))]);
     console.log(`The app and a bare web view app exported, side by side (${Math.round((Date.now() - started) / 1000)} s); run to their first frame:`);
     const app = await firstFrameModules(appBundle);
     const floor = await firstFrameModules(bareBundle);

@@ -3,8 +3,19 @@
  * stand-ins for what React Native's host gives it on a phone, starts the app as the host does, and
  * counts the modules whose code ran before the first frame was committed.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
+
+import { expoInBackground } from './expo_offline';
+
+/** Exports a project for Android as plain JavaScript, as Node can run it; returns the bundle's path. */
+export async function exportPlainBundle(project: string, output: string): Promise<string> {
+  await expoInBackground(project, ['export', '-p', 'android', '--output-dir', output, '--no-bytecode']);
+  const folder = join(output, '_expo/static/js/android');
+  const [bundle] = readdirSync(folder).filter((file) => file.endsWith('.js'));
+  return join(folder, bundle);
+}
 
 export interface FirstFrameModules {
   /** Modules whose factory ran before the first commit. */
