@@ -12,6 +12,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { noDevice, startFixtureServer, type FixtureServer } from '../phone_check/fixture_server';
+import { clickToClose } from './click_to_close';
 import { launchChromium } from './find_chromium';
 
 let browser: Browser;
@@ -51,12 +52,7 @@ test('a sign-in window keeps its opener, walks its own pages, posts the result b
   assert.equal(await page.textContent('#status'), 'Signing in');
 
   await Promise.all([window.waitForURL(/step=2/), window.click('#next')]);
-  const closed = window.waitForEvent('close');
-  // The window closes itself from the click's own handler, so the click may not see its own end.
-  await window.click('#finish', { noWaitAfter: true }).catch((error: Error) => {
-    if (!window.isClosed()) throw error;
-  });
-  await closed;
+  await clickToClose(window, '#finish');
 
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'Signed in as fixture-user');
   assert.equal(page.url(), pageUrl);

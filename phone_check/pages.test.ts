@@ -12,6 +12,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { clickToClose } from '../e2e/click_to_close';
 import { launchChromium } from '../e2e/find_chromium';
 import { pageScript, standInChannel } from '../e2e/page_scripts';
 import { readCases } from './cases';
@@ -661,10 +662,10 @@ describe('windows the page opens', () => {
     const withLink = await openWindow(page, '#with-link');
     await withLink.click('#intent');
     await withLink.locator('text=Shown in the window').waitFor();
-    await withLink.click('#close');
+    await clickToClose(withLink, '#close');
     const atLink = await openWindow(page, '#at-link');
     await atLink.locator('text=Shown in the window').waitFor();
-    await atLink.click('#close');
+    await clickToClose(atLink, '#close');
     assert.equal(await verdict(page), 'PASS');
   });
 
@@ -707,7 +708,7 @@ describe('windows the page opens', () => {
     for (let press = 0; press < 4; press++) await opened.keyboard.press('Tab');
     // A focus that leaves the window for the page under it, as the app once let it.
     if (strays) await page.focus('#field');
-    await opened.click('#done');
+    await clickToClose(opened, '#done');
     return page;
   }
 
