@@ -26,6 +26,8 @@ export interface FirstFrameModules {
   bundled: number;
   /** The native view types the first frame holds. */
   views: string[];
+  /** The native view types of the frame the run stopped at (the first, unless told to wait for another). */
+  lastViews: string[];
 }
 
 type Factory = (...args: unknown[]) => unknown;
@@ -177,16 +179,22 @@ function fabric(onCommit: (tree: ShadowNode[]) => void) {
 /** The component an Expo app's activity starts (registerRootComponent registers it; React Native registers LogBox too). */
 const mainComponent = 'main';
 
-/** Runs the bundle until its first commit, or fails after `timeoutMs`. */
-export function firstFrameModules(bundlePath: string, timeoutMs = 10_000): Promise<FirstFrameModules> {
+/**
+ * Runs the bundle until its first commit, or, given `until`, on to the first commit whose native
+ * view types it accepts (counting the modules of the first frame still); fails after `timeoutMs`,
+ * or at an error the bundle throws or reports.
+ */
+export function firstFrameModules(bundlePath: string, timeoutMs = 10_000, until: (views: string[]) => boolean = () => true): Promise<FirstFrameModules> {
   const source = readFileSync(bundlePath, 'utf8');
   const started = new Set<number>();
   let bytes = 0;
   let bundled = 0;
   return new Promise((resolve, reject) => {
     let done = false;
-    // The bundle's timers, all cleared once the first frame is in: nothing of it runs after.
+    // The bundle's timers, all cleared once the run stops: nothing of it runs after.
     const timers = new Set<ReturnType<typeof setTimeout>>();
+    // What the first frame held, once it is committed: the modules it took, and its views.
+    let first: { modules: number; bytes: number; views: string[] } | undefined;
     const finish = (error?: unknown, views: string[] = []) => {
       if (done) return;
       done = true;
@@ -194,7 +202,7 @@ export function firstFrameModules(bundlePath: string, timeoutMs = 10_000): Promi
       for (const handle of timers) clearTimeout(handle); // clears intervals too, in Node
       // The bundle's errors are of its own context's Error, not of this one.
       if (error) reject(typeof error === 'object' && 'stack' in error ? Object.assign(new Error(String(error)), { stack: String(error.stack) }) : new Error(String(error)));
-      else resolve({ modules: started.size, bytes, bundled, views });
+      else resolve({ ...(first ?? { modules: started.size, bytes, views }), bundled, lastViews: views });
     };
     const timer = setTimeout(() => finish(new Error(`no frame committed within ${timeoutMs} ms`)), timeoutMs);
 
@@ -241,7 +249,11 @@ export function firstFrameModules(bundlePath: string, timeoutMs = 10_000): Promi
       RN$Bridgeless: true,
       __turboModuleProxy: turboModule,
       nativeModuleProxy: new Proxy({}, { get: (_, name) => (typeof name === 'string' ? turboModule(name) : undefined) }),
-      nativeFabricUIManager: fabric((tree) => finish(undefined, [...viewTypes(tree)])),
+      nativeFabricUIManager: fabric((tree) => {
+        const views = [...viewTypes(tree)];
+        first ??= { modules: started.size, bytes, views };
+        if (until(views)) finish(undefined, views);
+      }),
       expo: expoGlobal(),
     });
     let define: Define | undefined;
@@ -254,7 +266,7 @@ export function firstFrameModules(bundlePath: string, timeoutMs = 10_000): Promi
           bundled += 1;
           define!(
             function (this: unknown, ...args: unknown[]) {
-              if (!done && !started.has(id)) {
+              if (!first && !started.has(id)) {
                 started.add(id);
                 bytes += factory.toString().length;
               }

@@ -19,7 +19,7 @@ export const npmTestSteps: readonly (readonly Step[])[] = [
   [{ script: 'test:unit', checks: 'Jest: the app rendered as on Android, its logic, config, plugins and scripts' }],
   [
     { script: 'check:export', checks: "the Android export: what ships, the code's size, the logo after a density change" },
-    { script: 'check:first-frame', checks: 'the exported app starts as on a phone, its native host stood in, up to its first frame' },
+    { script: 'check:first-frame', checks: "the exported app starts as on a phone, its native host stood in: the intro's frame, then the site's" },
     { script: 'check:native', checks: 'every native file the app ships compiles against native-stubs/, APIs above minSdk only under guards' },
     { script: 'test:jvm', checks: "the app's Kotlin run on the JVM against fakes of the Android classes (native-tests/), fed what the page script sends in Chromium" },
     { script: 'check:prebuild', checks: 'the Android project expo prebuild generates, with both settings of App Links' },
