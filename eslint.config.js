@@ -10,9 +10,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The phone check's pages share check.js (window.check) and, for the permissions, ask.js.
+    // The phone check's pages share check.js (window.check), for the permissions ask.js, for the pulls watch.js.
     files: ['phone_check/pages/**/*.js'],
-    languageOptions: { globals: { check: 'readonly', answerOf: 'readonly', permissionAsks: 'readonly' } },
+    languageOptions: { globals: { check: 'readonly', answerOf: 'readonly', permissionAsks: 'readonly', watchPull: 'readonly', loads: 'readonly' } },
   },
   {
     // Maestro runs these with its own globals: http, output, json(), and each flow's env.
