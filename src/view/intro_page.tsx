@@ -1,8 +1,7 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { releaseLaunchScreen } from '../../modules/launch-screen';
-
-const logo = require('../../assets/logo.png');
+import { IntroLogo } from './intro_logo';
 
 export interface IntroPageProps {
   /** The logo is ready and the system's launch screen let go: the intro is on the screen. */
@@ -15,13 +14,8 @@ export function IntroPage({ onShown }: IntroPageProps) {
   return (
     <View style={styles.page}>
       <View testID="intro-box" style={[styles.box, { width }]}>
-        {/* "center" draws the logo at its own size and only ever scales it down, keeping its shape.
-            The system's launch screen stays until the logo is ready, so it never pops in late. */}
-        <Image
-          testID="intro-logo"
-          source={logo}
-          resizeMode="center"
-          style={styles.logo}
+        {/* The system's launch screen stays until the logo is ready, so it never pops in late. */}
+        <IntroLogo
           onLoadEnd={() => {
             releaseLaunchScreen();
             onShown?.();
@@ -36,5 +30,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The safe area can leave less room than the window: the box then takes what there is.
   box: { height: '100%', maxWidth: '100%' },
-  logo: { width: '100%', height: '100%' },
 });
