@@ -4,7 +4,8 @@
  * 127.0.0.1; the window on localhost, another origin, as a sign-in provider's is): the window
  * opened from a tap keeps its opener, walks its own pages, sends its result to the page and closes
  * itself, and the page stays as it was, and says PASS; where a window is refused or loses its
- * opener, the pages say FAIL. On a phone the app must do the same (README: "Windows a page opens").
+ * opener, the pages say FAIL. On a phone the app must do the same (DEVELOPING.md: "Windows a page
+ * opens").
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';

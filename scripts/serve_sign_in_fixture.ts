@@ -1,6 +1,6 @@
 /**
  * Serves the sign-in window pages (e2e/fixtures/sign_in_window, the phone check's windows case)
- * for trying them on a phone by hand (README: "Windows a page opens"), on port 8123 or the one
+ * for trying them on a phone by hand (DEVELOPING.md: "Windows a page opens"), on port 8123 or the one
  * given, until stopped: the start address leads to them.
  */
 import { brand } from '../brand';
