@@ -53,11 +53,19 @@ const installed = `package:/data/app/~~Xq1/${brand.androidPackage}-Yz2/base.apk\
 const flags = (list: string) => `Packages:\\n  Package [${brand.androidPackage}] (5a1b2c3):\\n    flags=[ ${list} ]\\n    pkgFlags=[ ${list} ]\\n`;
 
 describe('npm run test:device', () => {
-  test('--list names every case with its title, and needs no phone', () => {
-    const listed = runner(['--list'], dirname(process.execPath));
-    assert.equal(listed.status, 0, listed.stderr);
-    for (const phoneCase of readCases()) assert.match(listed.stdout, new RegExp(`^${phoneCase.id} +${phoneCase.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'm'));
-  });
+  // `npm run test:device -- --list` hands the runner the flag; `npm run test:device --list` gives it
+  // to npm, which passes it on in the environment as npm_config_list=true.
+  const listings: [string, string[], Record<string, string>][] = [
+    ['-- --list', ['--list'], {}],
+    ['--list, as npm passes it on', [], { npm_config_list: 'true' }],
+  ];
+  for (const [name, args, fake] of listings) {
+    test(`${name} names every case with its title, and needs no phone`, () => {
+      const listed = runner(args, dirname(process.execPath), fake);
+      assert.equal(listed.status, 0, listed.stderr);
+      for (const phoneCase of readCases()) assert.match(listed.stdout, new RegExp(`^${phoneCase.id} +${phoneCase.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'm'));
+    });
+  }
 
   const plain: [string, Record<string, string> | null, string][] = [
     ['without adb', null, missing.adb],

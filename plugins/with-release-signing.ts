@@ -16,7 +16,7 @@ const end = '// (end of the release check)';
 /** A Groovy string in single quotes, which Groovy takes as written: no `${}` is ever run. */
 export const groovyString = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
 
-/** The task a refused release build fails in, before anything is built. */
+/** The task a refused release build fails in, before anything is signed. */
 export const refusalTask = 'refuseRelease';
 
 /**
@@ -31,11 +31,11 @@ function releaseCheck(brandRefusals: readonly string[]): string {
 // key EAS keeps (its eas-build.gradle, applied at the end of this file, reads ../credentials.json).
 def missingUploadKeyProperties = [${uploadKeyProperties.map(groovyString).join(', ')}].findAll { !project.findProperty(it) }
 def easBuildSigns = (System.getenv('EAS_BUILD') in ['1', 'true']) && file('eas-build.gradle').exists() && rootProject.file('../credentials.json').exists()
-// A release build stops before anything is built, with what to change: a brand that still has the
-// example's values (as it was at prebuild), or no upload key to sign with.
+// A release build stops at the app's first release task, with what to change: a brand that still
+// has the example's values (as it was at prebuild), or no upload key to sign with.
 def releaseRefusals = [${brandRefusals.map(groovyString).join(', ')}]
 if (missingUploadKeyProperties && !easBuildSigns) {
-    releaseRefusals += "release builds are signed with your upload key: set \${missingUploadKeyProperties.join(', ')} in ~/.gradle/gradle.properties or as ORG_GRADLE_PROJECT_<name> variables (see the README, Release build)"
+    releaseRefusals += "release builds are signed with your upload key: set \${missingUploadKeyProperties.join(', ')} in ~/.gradle/gradle.properties or as ORG_GRADLE_PROJECT_<name> variables (see the README, under Build the bundle on your machine)"
 }
 if (releaseRefusals) {
     def refusal = "This release build is refused:\\n- " + releaseRefusals.join('\\n- ')

@@ -14,8 +14,10 @@ const blocks = (language: string) => [...readme.matchAll(new RegExp(`^ *\`\`\`${
 
 describe('the README', () => {
   test("the first screen's commands fit a terminal of 100 columns", () => {
-    const [first] = blocks('sh');
-    expect(first.filter((line) => Array.from(line).length > 100)).toEqual([]);
+    const firstScreen = readme.slice(0, readme.indexOf('\n## '));
+    const commands = blocks('sh').filter((lines) => firstScreen.includes(lines.join('\n')));
+    expect(commands.length).toBeGreaterThan(0);
+    expect(commands.flat().filter((line) => Array.from(line).length > 100)).toEqual([]);
   });
 
   test("has a row for each of brand.ts's fields, in order, with the example the check's messages give", () => {

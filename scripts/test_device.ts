@@ -118,7 +118,8 @@ async function startMetro(log: string): Promise<ChildProcess> {
 
 async function main() {
   const cases = readCases();
-  if (process.argv.includes('--list')) return list(cases);
+  // `npm run test:device --list`, without the `--`, hands the flag to npm, which passes it on as a config.
+  if (process.argv.includes('--list') || process.env.npm_config_list === 'true') return list(cases);
   const only = option('--only')?.split(',');
   const unknown = only?.filter((id) => !cases.some((phoneCase) => phoneCase.id === id)) ?? [];
   if (unknown.length > 0) stop(`No case ${unknown.join(', ')}: npm run test:device -- --list names them.`);
