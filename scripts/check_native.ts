@@ -276,9 +276,10 @@ function compileStubs(work: string): Promise<Compiled> {
 }
 
 /**
- * Planted stubs, each more visible than the published API in one member: copies of two stubs of
+ * Planted stubs, each more visible than the published API in one member: copies of three stubs of
  * native-stubs/ with a member added, androidx.core's package-private setCallback (once public in
- * our stub) and a method Android's ValueCallback does not have.
+ * our stub), a method Android's ValueCallback does not have, and one androidx.browser's
+ * AuthTabIntent does not have.
  */
 function plantedStubs(work: string): string[] {
   const planted = [
@@ -288,6 +289,11 @@ function plantedStubs(work: string): string[] {
       member: 'public static void setCallback(@androidx.annotation.NonNull android.view.View view, @androidx.annotation.Nullable Callback callback) { throw new RuntimeException("Stub!"); }',
     },
     { stub: 'android/webkit/ValueCallback.java', after: /^( *)void onReceiveValue\(T value\);$/m, member: 'default void onCancelled() {}' },
+    {
+      stub: 'androidx/browser/auth/AuthTabIntent.java',
+      after: /^( *)public static final int RESULT_OK = -1;$/m,
+      member: 'public static boolean isAvailable() { throw new RuntimeException("Stub!"); }',
+    },
   ];
   return planted.map(({ stub, after, member }) => {
     const text = readFileSync(join(stubsDir, stub), 'utf8');
@@ -393,10 +399,11 @@ const passes: Pass[] = [
       const errors = errorLines(result.output);
       const caught =
         !result.ok &&
-        errors.length === 2 &&
+        errors.length === 3 &&
         errors.some((line) => line.includes('WindowInsetsAnimationCompat.java') && line.includes("androidx.core.view.WindowInsetsAnimationCompat.setCallback(…) is public in the stub but not public or protected in androidx.core 1.17.0's published API")) &&
-        errors.some((line) => line.includes('ValueCallback.java') && line.includes("android.webkit.ValueCallback.onCancelled(…) is public in the stub but not in Android's published API"));
-      return { ok: caught, output: caught ? '' : `Expected the two planted stub members, and only those:\n${result.output}` };
+        errors.some((line) => line.includes('ValueCallback.java') && line.includes("android.webkit.ValueCallback.onCancelled(…) is public in the stub but not in Android's published API")) &&
+        errors.some((line) => line.includes('AuthTabIntent.java') && line.includes("androidx.browser.auth.AuthTabIntent.isAvailable(…) is public in the stub but not public or protected in androidx.browser 1.9.0's published API"));
+      return { ok: caught, output: caught ? '' : `Expected the three planted stub members, and only those:\n${result.output}` };
     },
   },
   {

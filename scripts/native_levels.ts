@@ -69,6 +69,26 @@ const androidxSources = [
     file: 'webkit-1.16.0-rc01.txt',
     url: 'https://raw.githubusercontent.com/androidx/androidx/5f678d77ec008d2ff523b5be289a3b459cc46f01/webkit/webkit/api/1.16.0-rc01.txt',
   },
+  {
+    prefix: 'androidx/browser/',
+    library: 'androidx.browser',
+    version: '1.9.0',
+    shipped: () => /androidx\.browser:browser:([\w.-]+)/.exec(readFileSync(join(projectRoot, 'modules/auth-tab/android/build.gradle'), 'utf8'))?.[1],
+    shippedBy: 'modules/auth-tab/android/build.gradle',
+    file: 'browser-1.9.0-beta01.txt',
+    url: 'https://raw.githubusercontent.com/androidx/androidx/31adf48a5ba261a6d7abf653f74a38d1623fd319/browser/browser/api/1.9.0-beta01.txt',
+  },
+  {
+    prefix: 'androidx/activity/',
+    library: 'androidx.activity',
+    version: '1.9.0',
+    shipped: () => /androidx\.activity:activity:([\w.-]+)/.exec(readFileSync(join(projectRoot, 'modules/auth-tab/android/build.gradle'), 'utf8'))?.[1],
+    shippedBy: 'modules/auth-tab/android/build.gradle',
+    // The file of the release's own API with the library group's restricted members beside it: none
+    // of them is in the classes the stubs copy.
+    file: 'activity-restricted_1.9.0-beta01.txt',
+    url: 'https://raw.githubusercontent.com/androidx/androidx/7ea949f243a322c458e05fffc7cfeb02076b414e/activity/activity/api/restricted_1.9.0-beta01.txt',
+  },
 ];
 
 function range(from: number, to: number): number[] {
