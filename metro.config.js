@@ -17,6 +17,10 @@ const noIconFonts = /^@expo\/vector-icons(\/|$)|^(@react-native-vector-icons|rea
 // the app imports by its compiled path must be the same module, or its native view would register
 // twice ("Tried to register two views with the same name RNCWebView") and the app would not start.
 const webViewCompiled = /^react-native-webview\/lib\/(.+)$/;
+// The UI library's Material Design 2 colour table, which its modules import for a few colours: the
+// app's module of those colours stands in its place (src/paper_md2_colors.test.ts keeps them true).
+const paperColourTable = /[\\/]node_modules[\\/]react-native-paper[\\/](src|lib[\\/]module|lib[\\/]commonjs)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(tsx|js)$/;
+const paperColoursUsed = join(__dirname, 'src/paper_md2_colors.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (noIconFonts.test(moduleName)) {
@@ -24,7 +28,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const webViewPart = webViewCompiled.exec(moduleName);
   const name = webViewPart ? `react-native-webview/src/${webViewPart[1]}` : moduleName;
-  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, name, platform);
+  return resolved.type === 'sourceFile' && paperColourTable.test(resolved.filePath) ? { type: 'sourceFile', filePath: paperColoursUsed } : resolved;
 };
 
 module.exports = config;
