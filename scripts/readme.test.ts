@@ -25,6 +25,15 @@ describe('the README', () => {
     expect(rows).toEqual(Object.entries(brandFields).map(([field, { example }]) => [field, example]));
   });
 
+  // Expo's root project plugin takes targetSdk from React Native's version catalog
+  // (expo-autolinking-plugin, ExpoRootProjectPlugin.kt), unless a Gradle property overrides it.
+  test("gives the target API level that the build takes from React Native's version catalog", () => {
+    const catalog = readFileSync(join(projectRoot, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+    const target = /^targetSdk = "(\d+)"$/m.exec(catalog)?.[1];
+    expect(target).toBeDefined();
+    expect(readme).toContain(`target API level ${target}.`);
+  });
+
   test('names the four Gradle properties of the upload key', () => {
     const properties = blocks('properties').find((lines) => lines.some((line) => line.startsWith('SITE_APP_UPLOAD_')));
     expect(properties?.map((line) => line.split('=')[0])).toEqual([...uploadKeyProperties]);
