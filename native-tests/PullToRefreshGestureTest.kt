@@ -62,6 +62,38 @@ class PullToRefreshGestureTest {
     }
 
     @Test
+    fun `a wander inside the touch slop does not count as a first move up`() {
+        event(ACTION_DOWN, finger(0, 300f, 400f))
+        event(ACTION_MOVE, finger(0, 300f, 390f))
+        event(ACTION_MOVE, finger(0, 300f, 440f))
+        overscrollAtTop()
+        assertEquals(true, pulls())
+    }
+
+    @Test
+    fun `before and after a touch the layout hears the page's own scroll`() {
+        assertEquals(true, pulls(), "a page at its top, no finger down yet")
+        webView.scrollTo(0, 120)
+        assertEquals(false, pulls(), "a page scrolled down")
+        webView.scrollTo(0, 0)
+        event(ACTION_DOWN, finger(0, 300f, 400f))
+        event(ACTION_MOVE, finger(0, 300f, 440f))
+        overscrollAtTop()
+        // The layout takes the gesture: the page hears a cancel.
+        event(MotionEvent.ACTION_CANCEL, finger(0, 300f, 440f))
+        webView.scrollTo(0, 80)
+        assertEquals(false, pulls(), "once the touch is the layout's, the page's scroll again")
+    }
+
+    @Test
+    fun `an overscroll at the top before the finger has moved down starts nothing`() {
+        event(ACTION_DOWN, finger(0, 300f, 400f))
+        event(ACTION_MOVE, finger(0, 360f, 400f))
+        overscrollAtTop()
+        assertEquals(false, pulls())
+    }
+
+    @Test
     fun `a new touch after a pinch may pull again`() {
         event(ACTION_DOWN, finger(0, 300f, 400f))
         event(pointer(ACTION_POINTER_DOWN, 1), finger(0, 300f, 400f), finger(1, 500f, 420f))

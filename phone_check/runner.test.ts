@@ -59,6 +59,12 @@ describe('npm run test:device', () => {
     ['-- --list', ['--list'], {}],
     ['--list, as npm passes it on', [], { npm_config_list: 'true' }],
   ];
+  test('--apk without the -- npm needs is refused, saying how to give it', () => {
+    // `npm run test:device --apk app-debug.apk`: npm keeps the flag, as npm_config_apk, and passes on the file.
+    const ran = runner(['app-debug.apk'], dirname(process.execPath), { npm_config_apk: 'true' });
+    assert.equal(ran.status, 1);
+    assert.equal(ran.stderr, 'Give the APK after --: npm run test:device -- --apk app-debug.apk\n');
+  });
   for (const [name, args, fake] of listings) {
     test(`${name} names every case with its title, and needs no phone`, () => {
       const listed = runner(args, dirname(process.execPath), fake);

@@ -120,6 +120,8 @@ async function main() {
   const cases = readCases();
   // `npm run test:device --list`, without the `--`, hands the flag to npm, which passes it on as a config.
   if (process.argv.includes('--list') || process.env.npm_config_list === 'true') return list(cases);
+  // Without the `--`, npm keeps --apk for itself and hands on its file as a bare word.
+  if (process.env.npm_config_apk !== undefined) stop('Give the APK after --: npm run test:device -- --apk app-debug.apk');
   const only = option('--only')?.split(',');
   const unknown = only?.filter((id) => !cases.some((phoneCase) => phoneCase.id === id)) ?? [];
   if (unknown.length > 0) stop(`No case ${unknown.join(', ')}: npm run test:device -- --list names them.`);

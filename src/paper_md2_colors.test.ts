@@ -60,6 +60,10 @@ describe.each(builds)("the UI library's colours the app's bundle keeps in place 
 });
 
 test("the app's own code does not take the UI library's colour table, which the bundle does not have whole", () => {
-  const appModules = modulesUnder(__dirname).filter((module) => !/paper_md2_colors(\.test)?\.ts$/.test(module));
+  const root = join(__dirname, '..');
+  const localModules = readdirSync(join(root, 'modules')).map((name) => join(root, 'modules', name));
+  // Everything the bundle takes of the app's own: its entry, src/ and the local modules' JavaScript.
+  const appModules = [join(root, 'index.ts'), ...[__dirname, ...localModules].flatMap((folder) => modulesUnder(folder))]
+    .filter((module) => !/paper_md2_colors(\.test)?\.ts$/.test(module) && !module.includes('/android/'));
   expect(appModules.filter((module) => /\bMD2Colors\b|themes\/v2\/colors/.test(readFileSync(module, 'utf8')))).toEqual([]);
 });
