@@ -270,12 +270,21 @@ const visibleContrast = 3;
 function standingOutShare(rgba: Uint8Array, background: Rgb): { visible: number; share: number } {
   let visible = 0;
   let standing = 0;
+  // A logo has few colours and many pixels of each: each colour is measured once. Expo reads the
+  // app config, and so this check, several times a command.
+  const standsOut = new Map<number, boolean>();
   for (let i = 0; i + 3 < rgba.length; i += 4) {
     const alpha = rgba[i + 3];
     if (alpha === 0) continue;
     visible += 1;
-    const drawn = [0, 1, 2].map((c) => (rgba[i + c] * alpha + background[c] * (255 - alpha)) / 255) as Rgb;
-    if (contrastRatio(drawn, background) >= visibleContrast) standing += 1;
+    const colour = rgba[i] * 0x1000000 + rgba[i + 1] * 0x10000 + rgba[i + 2] * 0x100 + alpha;
+    let stands = standsOut.get(colour);
+    if (stands === undefined) {
+      const drawn = [0, 1, 2].map((c) => (rgba[i + c] * alpha + background[c] * (255 - alpha)) / 255) as Rgb;
+      stands = contrastRatio(drawn, background) >= visibleContrast;
+      standsOut.set(colour, stands);
+    }
+    if (stands) standing += 1;
   }
   return { visible, share: visible === 0 ? 0 : standing / visible };
 }
