@@ -2,18 +2,16 @@ package android.content;
 
 /**
  * Fake of android.content.ClipDescription for tests on the JVM. Keeps what the reference
- * documents: the label and MIME types a clip is made with; hasMimeType() matches them against a
+ * documents: the MIME types a clip is made with; hasMimeType() matches them against a
  * type that may end in "/*", or be the wildcard for any type, as AOSP's compareMimeTypes does.
  */
 public class ClipDescription {
     public static final String MIMETYPE_TEXT_PLAIN = "text/plain";
 
-    private final CharSequence label;
     private final String[] mimeTypes;
 
     public ClipDescription(CharSequence label, String[] mimeTypes) {
         if (mimeTypes == null) throw new NullPointerException("mimeTypes is null");
-        this.label = label;
         this.mimeTypes = mimeTypes.clone();
     }
 
@@ -30,17 +28,5 @@ public class ClipDescription {
             if (compareMimeTypes(type, mimeType)) return true;
         }
         return false;
-    }
-
-    public int getMimeTypeCount() {
-        return mimeTypes.length;
-    }
-
-    public String getMimeType(int index) {
-        return mimeTypes[index];
-    }
-
-    public CharSequence getLabel() {
-        return label;
     }
 }

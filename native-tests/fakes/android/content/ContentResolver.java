@@ -146,13 +146,4 @@ public class ContentResolver {
         }
         return shown;
     }
-
-    /** Test control: how many items are still pending, hidden from the user. */
-    public synchronized int pendingCount() {
-        int count = 0;
-        for (Item item : items.values()) {
-            if (item.pending) count++;
-        }
-        return count;
-    }
 }

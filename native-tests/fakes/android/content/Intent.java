@@ -61,10 +61,6 @@ public class Intent {
         return this;
     }
 
-    public boolean hasExtra(String name) {
-        return extras.containsKey(name);
-    }
-
     public String getStringExtra(String name) {
         Object value = extras.get(name);
         return value instanceof String ? (String) value : null;

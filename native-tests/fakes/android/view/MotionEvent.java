@@ -4,11 +4,11 @@ package android.view;
  * Fake of android.view.MotionEvent for tests on the JVM: one event of a touch, with the pointers
  * down in it. Keeps what the reference documents of the members the code under test reads: the
  * action packs the masked action (ACTION_MASK) and, for ACTION_POINTER_DOWN and ACTION_POINTER_UP,
- * the index of the pointer that went down or up (ACTION_POINTER_INDEX_MASK, shifted by
- * ACTION_POINTER_INDEX_SHIFT); an event lists every pointer down at it, the one going up
- * included, and the one going down; a pointer keeps its id for as long as it is down, while its
- * index may change as others come and go; findPointerIndex() answers -1 for an id not in the
- * event; getX() and getY() are a pointer's position by index, in the view's pixels.
+ * the index of the pointer that went down or up (shifted by ACTION_POINTER_INDEX_SHIFT); an event
+ * lists every pointer down at it, the one going up included, and the one going down; a pointer
+ * keeps its id for as long as it is down, while its index may change as others come and go;
+ * findPointerIndex() answers -1 for an id not in the event; getX() and getY() are a pointer's
+ * position by index, in the view's pixels.
  *
  * Test control: obtain(action, pointers...) makes an event; each pointer is {id, x, y}.
  */
@@ -20,7 +20,6 @@ public final class MotionEvent {
     public static final int ACTION_CANCEL = 3;
     public static final int ACTION_POINTER_DOWN = 5;
     public static final int ACTION_POINTER_UP = 6;
-    public static final int ACTION_POINTER_INDEX_MASK = 0xff00;
     public static final int ACTION_POINTER_INDEX_SHIFT = 8;
 
     private final int action;
@@ -36,20 +35,8 @@ public final class MotionEvent {
         return new MotionEvent(action, pointers);
     }
 
-    public int getAction() {
-        return action;
-    }
-
     public int getActionMasked() {
         return action & ACTION_MASK;
-    }
-
-    public int getActionIndex() {
-        return (action & ACTION_POINTER_INDEX_MASK) >> ACTION_POINTER_INDEX_SHIFT;
-    }
-
-    public int getPointerCount() {
-        return pointers.length;
     }
 
     public int getPointerId(int pointerIndex) {
