@@ -128,12 +128,10 @@ async function main() {
 
     const bundles = files.filter((file) => file.path.endsWith('.hbc'));
     if (bundles.length !== 1) failures.push(`expected one Hermes bytecode bundle, found ${bundles.length}`);
-    const webOnly = bundles.length === 1
-      ? bundledSources(appOutput, bundles[0].path).filter((source) => /node_modules\/(react-native-web|react-dom)\/|\.web\.tsx?$/.test(source))
-      : [];
+    const sources = bundles.length === 1 ? bundledSources(appOutput, bundles[0].path) : [];
+    const webOnly = sources.filter((source) => /node_modules\/(react-native-web|react-dom)\/|\.web\.tsx?$/.test(source));
     if (webOnly.length > 0) failures.push(`the browser preview's code reached the Android bundle: ${webOnly.slice(0, 5).join(', ')}`);
     // metro.config.js keeps the UI library's few colours in place of its whole table.
-    const sources = bundles.length === 1 ? bundledSources(appOutput, bundles[0].path) : [];
     if (sources.some((source) => /react-native-paper\/(src|lib\/module|lib\/commonjs)\/styles\/themes\/v2\/colors\.(tsx|js)$/.test(source)) || !sources.some((source) => source.endsWith('src/paper_md2_colors.ts'))) {
       failures.push("the UI library's whole Material Design 2 colour table reached the bundle, not src/paper_md2_colors.ts in its place");
     }
