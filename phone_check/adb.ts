@@ -36,15 +36,15 @@ export class Adb {
   }
 
   /** A command on the phone; throws with what it printed when it fails. */
-  async shell(command: string): Promise<string> {
-    const ran = await this.run(['shell', command]);
-    if (!ran.ok) throw new Error(`adb shell ${command}: ${(ran.stderr || ran.stdout).trim()}`);
-    return ran.stdout;
+  shell(command: string): Promise<string> {
+    return this.check(['shell', command]);
   }
 
-  async check(args: string[]): Promise<void> {
+  /** What adb printed; throws with it when adb fails. */
+  async check(args: string[]): Promise<string> {
     const ran = await this.run(args);
     if (!ran.ok) throw new Error(`adb ${args.join(' ')}: ${(ran.stderr || ran.stdout).trim()}`);
+    return ran.stdout;
   }
 }
 
