@@ -14,7 +14,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
-import { compiler, javaOptions, kotlinLib, kotlinOptions, kotlinStdlib, requireJdk } from './jvm_compilers';
+import { compiler, javaOptions, kotlinLib, kotlinOptions, kotlinStdlib, requireJdk, sourceFiles } from './jvm_compilers';
 import { projectRoot } from './project_copy';
 import { runHeld } from './run_held';
 import { webViewAppSourceDirs } from './webview_app_sources';
@@ -35,13 +35,6 @@ export const minSdk = Number(/^minSdk\s*=\s*"(\d+)"/m.exec(readFileSync(join(pro
 interface Result {
   ok: boolean;
   output: string;
-}
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.(kt|java)$/.test(file))
-    .map((file) => join(dir, file))
-    .sort();
 }
 
 /** The real sources of our dependencies that compile as they are, listed in native-stubs/upstream.txt. */
@@ -174,7 +167,7 @@ function codegen(libraryDir: string, out: string): string {
 function webViewSources(libraryDir: string, work: string): string[] {
   const android = join(libraryDir, 'android/src');
   const dirs = [join(android, 'main/java'), join(android, 'newarch'), ...webViewAppSourceDirs(libraryDir, join(projectRoot, 'android')), codegen(libraryDir, join(work, 'codegen'))];
-  return dirs.flatMap(sourceFiles);
+  return dirs.flatMap((dir) => sourceFiles(dir));
 }
 
 /** Our classes for the library that its Gradle build would not compile: each must be in a folder its build.gradle adds. */
@@ -230,7 +223,7 @@ function appSources(work: string): string[] {
     const names = leftOut.map((file) => relative(projectRoot, file)).join(', ');
     throw new Error(`The patched react-native-webview/android/build.gradle adds no source folder that holds ${names}, so Gradle would not compile it.`);
   }
-  return [...modules.flatMap(sourceFiles), ...webViewSources(webViewDir, work)];
+  return [...modules.flatMap((dir) => sourceFiles(dir)), ...webViewSources(webViewDir, work)];
 }
 
 const probe = (name: string) => join(probesDir, name);

@@ -1,9 +1,10 @@
 /**
  * The JVM compilers the native checks run: Kotlin from the `kotlin-compiler` package, javac and
- * java from a JDK 17 or newer on PATH, each with its output held back.
+ * java from a JDK 17 or newer on PATH, each with its output held back, and the way they find the
+ * sources of a folder.
  */
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { runHeld } from './run_held';
@@ -13,6 +14,14 @@ export const kotlinStdlib = join(kotlinLib, 'kotlin-stdlib.jar');
 // As React Native 0.83 builds Kotlin; its own classes (the stubs stand for them) also with -Xjvm-default=all.
 export const kotlinOptions = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17', '-no-reflect'];
 export const javaOptions = ['--release', '17', '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '1000'];
+
+/** The files under a folder whose paths in it match, Kotlin and Java sources unless told, sorted. */
+export function sourceFiles(dir: string, pattern = /\.(kt|java)$/): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => pattern.test(file))
+    .map((file) => join(dir, file))
+    .sort();
+}
 
 /** Stops the script that needs the JDK, saying what to install, where java or javac is missing or older than 17. */
 export function requireJdk(script: string): void {

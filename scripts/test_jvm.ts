@@ -12,7 +12,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative } from 'node:path';
 
-import { compiler, javaOptions, kotlinLib, kotlinOptions, kotlinStdlib, requireJdk } from './jvm_compilers';
+import { compiler, javaOptions, kotlinLib, kotlinOptions, kotlinStdlib, requireJdk, sourceFiles } from './jvm_compilers';
 import { projectRoot } from './project_copy';
 import { runHeld } from './run_held';
 
@@ -22,17 +22,10 @@ const harnessDir = join(testsDir, 'harness');
 const kotlinTest = join(kotlinLib, 'kotlin-test.jar');
 const tsx = join(dirname(require.resolve('tsx/package.json')), 'dist/cli.mjs');
 
-function files(dir: string, pattern: RegExp): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => pattern.test(file))
-    .map((file) => join(dir, file))
-    .sort();
-}
-
 /** Every native source the app has, by file name: ours for the web view and the local modules'. */
 function nativeSources(): Map<string, string[]> {
   const modules = readdirSync(join(projectRoot, 'modules')).map((name) => join(projectRoot, 'modules', name));
-  const all = [join(projectRoot, 'native'), ...modules].flatMap((dir) => files(dir, /\.(kt|java)$/));
+  const all = [join(projectRoot, 'native'), ...modules].flatMap((dir) => sourceFiles(dir));
   const byName = new Map<string, string[]>();
   for (const file of all) byName.set(basename(file), [...(byName.get(basename(file)) ?? []), file]);
   return byName;
@@ -50,7 +43,7 @@ interface TestFile {
 }
 
 function testFiles(byName: Map<string, string[]>): TestFile[] {
-  return files(testsDir, /^[^/]+Test\.kt$/).map((path) => {
+  return sourceFiles(testsDir, /^[^/]+Test\.kt$/).map((path) => {
     const source = readFileSync(path, 'utf8');
     const sources = header(source, 'Native sources').map((name) => {
       const found = byName.get(name) ?? [];
@@ -66,7 +59,7 @@ async function compileTest(test: TestFile, fakes: string, work: string): Promise
   mkdirSync(work, { recursive: true });
   const classes = join(work, 'classes');
   const classPath = [fakes, kotlinTest];
-  const kotlin = await compiler('kotlinc', [...kotlinOptions, '-cp', classPath.join(':'), '-d', classes, test.path, ...files(harnessDir, /\.kt$/), ...test.sources], work);
+  const kotlin = await compiler('kotlinc', [...kotlinOptions, '-cp', classPath.join(':'), '-d', classes, test.path, ...sourceFiles(harnessDir, /\.kt$/), ...test.sources], work);
   const java = test.sources.filter((file) => file.endsWith('.java'));
   if (!kotlin.ok || java.length === 0) return { ...kotlin, classes };
   const javac = await compiler('javac', [...javaOptions, '-d', classes, '-cp', [classes, kotlinStdlib, ...classPath].join(':'), ...java], work);
@@ -83,7 +76,7 @@ async function main(): Promise<boolean> {
     const recorders = [...new Set(tests.flatMap((test) => test.recorders))];
     const recorded = Promise.all(recorders.map((script) => runHeld(process.execPath, [tsx, script, recordings])));
     const fakes = join(work, 'fakes');
-    const fakesBuild = await compiler('javac', [...javaOptions, '-d', fakes, ...files(fakesDir, /\.java$/)], work);
+    const fakesBuild = await compiler('javac', [...javaOptions, '-d', fakes, ...sourceFiles(fakesDir, /\.java$/)], work);
     if (!fakesBuild.ok) {
       console.error(`The fakes in native-tests/fakes/ do not compile:\n${fakesBuild.output}`);
       return false;
