@@ -66,7 +66,12 @@ export async function openedWindow(page: Page, url: string): Promise<Page> {
     };
     document.body.append(button);
   }, url);
-  const [opened] = await Promise.all([page.waitForEvent('popup'), page.click('#open-window')]);
+  return openWindow(page, '#open-window');
+}
+
+/** The window a page opens from a tap on one of its buttons, as the app shows it over the page: the tab's popup, loaded. */
+export async function openWindow(page: Page, button: string): Promise<Page> {
+  const [opened] = await Promise.all([page.waitForEvent('popup'), page.click(button)]);
   await opened.waitForLoadState();
   return opened;
 }

@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clickToClose } from '../e2e/click_to_close';
 import { launchChromium } from '../e2e/find_chromium';
 import { pageScript, standInChannel } from '../e2e/page_scripts';
+import { openWindow } from '../e2e/site_page';
 import { readCases } from './cases';
 import { sha256, startFixtureServer, type DeviceAction, type Facts, type FixtureServer } from './fixture_server';
 
@@ -116,13 +117,6 @@ const refusingOtherAppsLinks = (context: BrowserContext) =>
 
 /** Another app coming in front of the page, as the page sees it: it loses the focus. */
 const anotherAppInFront = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('blur')));
-
-/** The window a page opens from a tap on one of its buttons, as the app shows it over the page: the tab's popup. */
-async function openWindow(page: Page, button: string): Promise<Page> {
-  const [opened] = await Promise.all([page.waitForEvent('popup'), page.click(button)]);
-  await opened.waitForLoadState();
-  return opened;
-}
 
 describe('start-up', () => {
   /** The flow's back press during the logo, as it notes it once the key has gone. */
