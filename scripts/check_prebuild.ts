@@ -269,14 +269,14 @@ async function main() {
     // in debug builds: react-native-webview switches it on where React Native's BuildConfig.DEBUG
     // is true, which its release artifact has false, and otherwise only if the app's JavaScript
     // sets webviewDebuggingEnabled, which it never does; a release build is never debuggable.
-    const library = (path: string) => readFileSync(join(projectRoot, 'node_modules/react-native-webview/android/src', path), 'utf8');
+    const manager = readFileSync(join(projectRoot, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'), 'utf8');
     const ownSources = [...filesUnder(join(projectRoot, 'src')), ...filesUnder(join(projectRoot, 'native')), ...filesUnder(join(projectRoot, 'modules'))].filter(
       (path) => /\.(tsx?|java|kt)$/.test(path) && !/\.test\.tsx?$/.test(path),
     );
     check(
       'web contents debugging is on in debug builds only: the library turns it on under ReactBuildConfig.DEBUG alone, and nothing of the app\'s asks for it',
-      (library('main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt').match(/setWebContentsDebuggingEnabled\(true\)/g) ?? []).length === 1 &&
-        /\n\s+if \(ReactBuildConfig\.DEBUG\) \{\n\s+WebView\.setWebContentsDebuggingEnabled\(true\)\n\s+\}/.test(library('main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt')) &&
+      (manager.match(/setWebContentsDebuggingEnabled\(true\)/g) ?? []).length === 1 &&
+        /\n\s+if \(ReactBuildConfig\.DEBUG\) \{\n\s+WebView\.setWebContentsDebuggingEnabled\(true\)\n\s+\}/.test(manager) &&
         ownSources.every((path) => !/webviewDebuggingEnabled|setWebContentsDebuggingEnabled/.test(readFileSync(path, 'utf8'))),
     );
     check(
