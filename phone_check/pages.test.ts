@@ -92,15 +92,16 @@ async function flowCall(path: string, body: Record<string, unknown>) {
 
 const verdict = (page: Page) => page.locator('#verdict').textContent({ timeout: 10_000 });
 
-/** A finger drawn down the screen, from (x, y) by dy, as Android's touch events reach the page. */
-async function drag(page: Page, x: number, y: number, dy: number) {
+/** Fingers put down where `points(0)` has them, moved in ten steps to `points(10)` and lifted, as Android's touch events reach the page. */
+async function gesture(page: Page, points: (step: number) => { x: number; y: number; id?: number }[]) {
   const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / 10 }] });
-  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let step = 1; step <= 10; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** A finger drawn down the screen, from (x, y) by dy. */
+const drag = (page: Page, x: number, y: number, dy: number) => gesture(page, (step) => [{ x, y: y + (dy * step) / 10 }]);
 
 /** The app's navigation decision: a link for another app is never loaded by the view itself. */
 const refusingOtherAppsLinks = (context: BrowserContext) =>
@@ -309,13 +310,8 @@ describe('pull to refresh', () => {
   });
 
   /** Two fingers put down together at the top and spread apart while moving down, as a pinch reaches the page. */
-  async function pinch(page: Page) {
-    const touch = await page.context().newCDPSession(page);
-    const points = (step: number) => [{ x: 180 - step * 8, y: 150 + step * 20, id: 0 }, { x: 220 + step * 8, y: 150 + step * 20, id: 1 }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
-    for (let step = 1; step <= 10; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  const pinch = (page: Page) =>
+    gesture(page, (step) => [{ x: 180 - step * 8, y: 150 + step * 20, id: 0 }, { x: 220 + step * 8, y: 150 + step * 20, id: 1 }]);
 
   test('a pinch at the top, and the page left as it was: PASS', async () => {
     const page = await openCase('pull_pinch', await newPage(touch));
