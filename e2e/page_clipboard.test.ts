@@ -13,7 +13,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchChromium } from './find_chromium';
 import { kotlinNumber, pageScript, standInChannel } from './page_scripts';
-import { frameOf, other, reply, site, sitePage, subdomain } from './site_page';
+import { frameOf, other, reply, sentOf, site, sitePage, subdomain } from './site_page';
 
 const clipboardScript = pageScript('RNCPageClipboardScript');
 const maxText = kotlinNumber('RNCPageClipboardScript', 'MAX_TEXT_CHARS');
@@ -100,13 +100,7 @@ function settled(frame: Frame | Page): Promise<string> {
 }
 
 /** What the page has sent the app so far, parsed. */
-async function sent(frame: Frame | Page): Promise<Record<string, unknown>[]> {
-  const messages: string[] = await frame.evaluate('window.__native.sent.splice(0)');
-  return messages.map((message) => {
-    assert.ok(message.startsWith('clipboard:'), message);
-    return JSON.parse(message.slice('clipboard:'.length)) as Record<string, unknown>;
-  });
-}
+const sent = (frame: Frame | Page) => sentOf(frame, 'clipboard');
 
 /** Answers the frame as the app does, then waits for the page's next step: how the call ended, or its next message. */
 async function answer(frame: Frame | Page, body: Record<string, unknown>): Promise<string> {

@@ -10,7 +10,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchChromium } from './find_chromium';
 import { kotlinNumber, pageScript, standInChannel } from './page_scripts';
-import { frameOf, openedWindow, reply, site, sitePage, subdomain } from './site_page';
+import { frameOf, openedWindow, reply, sentOf, site, sitePage, subdomain } from './site_page';
 
 const shareScript = pageScript('RNCPageShareScript');
 const maxFiles = kotlinNumber('RNCPageShareScript', 'MAX_FILES');
@@ -93,13 +93,7 @@ async function tapShare(frame: Frame | Page, wanted: Case): Promise<string> {
 }
 
 /** What the page has sent the app so far, parsed. */
-async function sent(frame: Frame | Page): Promise<Record<string, unknown>[]> {
-  const messages: string[] = await frame.evaluate('window.__native.sent.splice(0)');
-  return messages.map((message) => {
-    assert.ok(message.startsWith('share:'));
-    return JSON.parse(message.slice('share:'.length)) as Record<string, unknown>;
-  });
-}
+const sent = (frame: Frame | Page) => sentOf(frame, 'share');
 
 const png = { name: 'ticket.png', type: 'image/png', size: 4 };
 

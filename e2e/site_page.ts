@@ -76,6 +76,15 @@ export async function openWindow(page: Page, button: string): Promise<Page> {
   return opened;
 }
 
+/** What the frame has sent the app so far, each message of the channel kind given parsed; one of any other kind fails. */
+export async function sentOf(frame: Frame | Page, kind: string): Promise<Record<string, unknown>[]> {
+  const messages: string[] = await frame.evaluate('window.__native.sent.splice(0)');
+  return messages.map((message) => {
+    assert.ok(message.startsWith(`${kind}:`), message);
+    return JSON.parse(message.slice(`${kind}:`.length)) as Record<string, unknown>;
+  });
+}
+
 /** Answers the frame as the app's reply proxy does. */
 export function reply(frame: Frame | Page, text: string): Promise<void> {
   return frame.evaluate((message) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(message), text);
