@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clickToClose } from '../e2e/click_to_close';
 import { launchChromium } from '../e2e/find_chromium';
 import { pageScript, standInChannel } from '../e2e/page_scripts';
-import { openWindow } from '../e2e/site_page';
+import { openWindow, reply } from '../e2e/site_page';
 import { readCases } from './cases';
 import { sha256, startFixtureServer, type DeviceAction, type Facts, type FixtureServer } from './fixture_server';
 
@@ -832,7 +832,6 @@ describe('share and print, through the app\'s own page scripts', () => {
       await context.addInitScript(inWindows ? pageScript(className) : `if (window.opener) window.print = function () {}; else { ${pageScript(className)} }`);
     });
   const sent = (page: Page) => page.evaluate(() => (window as unknown as { __native: { sent: string[] } }).__native.sent.splice(0));
-  const reply = (page: Page, text: string) => page.evaluate((message) => (window as unknown as { __native: { reply(text: string): void } }).__native.reply(message), text);
   /** Waits for the page's next message to the app. */
   async function nextSent(page: Page): Promise<string> {
     await page.waitForFunction(() => (window as unknown as { __native: { sent: unknown[] } }).__native.sent.length > 0);
