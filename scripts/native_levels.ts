@@ -401,8 +401,10 @@ function versionedLevel(classes: Map<string, Versioned>, key: string): string {
 async function undeclaredLevels(keys: string[], existing: Map<string, string>): Promise<Map<string, string>> {
   const levels = new Map<string, string>();
   if (keys.length === 0) return levels;
-  const packages = new Set(keys.map((key) => key.slice(0, key.split('.')[0].lastIndexOf('/') + 1)));
-  const inPackages = (key: string) => packages.has(key.slice(0, key.split('.')[0].lastIndexOf('/') + 1));
+  // A key's package as a prefix of internal names: its class's name up to the last slash.
+  const packageOfKey = (key: string) => key.slice(0, key.split('.')[0].lastIndexOf('/') + 1);
+  const packages = new Set(keys.map(packageOfKey));
+  const inPackages = (key: string) => packages.has(packageOfKey(key));
   const text = await cached(apiVersions.file, apiVersions.url);
   if (!text) {
     const missing = keys.filter((key) => !existing.has(key));
