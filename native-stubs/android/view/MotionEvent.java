@@ -14,8 +14,6 @@ public final class MotionEvent implements Parcelable {
     MotionEvent() {}
 
     public final int getActionMasked() { throw new RuntimeException("Stub!"); }
-    public final float getX() { throw new RuntimeException("Stub!"); }
-    public final float getY() { throw new RuntimeException("Stub!"); }
     public final float getX(int pointerIndex) { throw new RuntimeException("Stub!"); }
     public final float getY(int pointerIndex) { throw new RuntimeException("Stub!"); }
     public final int getPointerId(int pointerIndex) { throw new RuntimeException("Stub!"); }
